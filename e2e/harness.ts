@@ -1,0 +1,85 @@
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core'
+import { startAll, type Running } from '../server/start'
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('no chromium found on PATH; set CHROMIUM_PATH')
+}
+
+export interface Flow {
+  servers: Running
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** app.html with a query of web-host controls */
+  open(query?: string): Promise<void>
+  /** the launch window (the launcher shell unless launch=entry) */
+  shell(): FrameLocator
+  /** a native window by id */
+  win(id: string): FrameLocator
+  /** scripts the next reply of a stand-in path */
+  script(backEnd: 'shell' | 'page', s: Record<string, unknown>): Promise<void>
+  requests(backEnd: 'shell' | 'page', path?: string): Promise<any[]>
+  state(backEnd: 'shell' | 'page'): Promise<any>
+  /** the device store as the app sees it (prefix removed) */
+  deviceStore(): Promise<Record<string, string>>
+  close(): Promise<void>
+}
+
+export async function startFlow(): Promise<Flow> {
+  const servers = await startAll({ port: 0 })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const base = (b: 'shell' | 'page') => (b === 'shell' ? servers.shellUrl : servers.pageUrl)
+  return {
+    servers,
+    browser,
+    context,
+    page,
+    async open(query = '') {
+      await page.goto(`${servers.appUrl}${query ? `?${query}` : ''}`)
+    },
+    shell: () => page.frameLocator('iframe[data-launch="true"]'),
+    win: (id) => page.frameLocator(`iframe[data-window-id="${id}"]`),
+    async script(b, s) {
+      await fetch(`${base(b)}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) })
+    },
+    async requests(b, path) {
+      const r = await fetch(`${base(b)}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+      return r.json()
+    },
+    async state(b) {
+      return (await fetch(`${base(b)}/__control/state`)).json()
+    },
+    async deviceStore() {
+      return page.evaluate(() => {
+        const out: Record<string, string> = {}
+        for (let i = 0; i < localStorage.length; i++) {
+          const k = localStorage.key(i)!
+          if (k.startsWith('device:')) out[k.slice(7)] = localStorage.getItem(k)!
+        }
+        return out
+      })
+    },
+    async close() {
+      await browser.close()
+      await servers.close()
+    },
+  }
+}

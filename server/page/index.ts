@@ -1,0 +1,39 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import cors from '@fastify/cors'
+import qs from 'qs'
+import { installControl } from '../control'
+import { createPageContext, type PageContext, type PageModule } from './context'
+import { createPageState, publicPageUser, type PageState } from './state'
+
+/** Every family of the page stand-in; each adds its own paths. */
+const MODULES: PageModule[] = []
+
+export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
+  let state = createPageState(seed)
+  const holder = { ctx: createPageContext(state) }
+  const app = Fastify({ logger: false, bodyLimit: 32 << 20 })
+  // the pages live on another origin, as on a phone where they are app files
+  app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'token', 'Content-Type', 'X-Requested-With'] })
+  app.register(formbody, { parser: (body: string) => qs.parse(body, { depth: 8, arrayLimit: 200 }) })
+  installControl(
+    app,
+    () => ({ users: state.users.map(publicPageUser), modules: state.modules }),
+    () => {
+      state = createPageState(seed)
+      holder.ctx = createPageContext(state)
+    },
+  )
+  const ctx = new Proxy({} as PageContext, {
+    get: (_t, key) => (holder.ctx as unknown as Record<string | symbol, unknown>)[key],
+  })
+  for (const m of MODULES) m(app, ctx)
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500)
+      .send({ code: 1, msg: `请求有误：${err.message}`, data: null })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ code: 404, msg: `没有这个接口：${req.method} ${req.url.split('?')[0]}`, data: null })
+  })
+  return { app, state: () => state }
+}

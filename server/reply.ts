@@ -1,0 +1,23 @@
+/** The reply record of both back ends. */
+export const ok = (data: unknown = null, msg = 'ok') => ({ code: 0, msg, data })
+export const refuse = (msg: string, code = 1, data: unknown = null) => ({ code, msg, data })
+export const lost = () => ({ code: 403, msg: '登录已失效，请重新登录', data: null })
+
+/** A tiny deterministic generator, so seeded data is the same on every start. */
+export function rng(seed: number): () => number {
+  let s = seed >>> 0 || 1
+  return () => {
+    s ^= s << 13
+    s ^= s >>> 17
+    s ^= s << 5
+    return ((s >>> 0) % 1_000_000) / 1_000_000
+  }
+}
+
+/** Text of a form or query field, whatever the client sent. */
+export function field(body: unknown, name: string): string {
+  if (!body || typeof body !== 'object') return ''
+  const v = (body as Record<string, unknown>)[name]
+  if (v === undefined || v === null) return ''
+  return Array.isArray(v) ? String(v[0] ?? '') : String(v)
+}

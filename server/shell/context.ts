@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { lost } from '../reply'
+import type { ShellState, ShellUser } from './state'
+import type { PageState } from '../page/state'
+
+export interface ShellContext {
+  state: ShellState
+  /** The page stand-in's state, when it runs beside this one (the page-token hand-over needs it). */
+  page(): PageState | null
+  /** The signed-in user of a request (header `token`), or null. */
+  userOf(req: FastifyRequest): ShellUser | null
+  /** Wraps a handler that needs a sign-in: without one it answers code 403. */
+  authed(
+    handler: (req: FastifyRequest, user: ShellUser) => unknown | Promise<unknown>,
+  ): (req: FastifyRequest) => Promise<unknown>
+}
+
+export type ShellModule = (app: FastifyInstance, ctx: ShellContext) => void
+
+/** Form bodies and queries as one flat-or-nested record. */
+export function input(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  return { ...(req.query as Record<string, unknown>), ...body }
+}
+
+export function createContext(state: ShellState, page: () => PageState | null = () => null): ShellContext {
+  const userOf = (req: FastifyRequest): ShellUser | null => {
+    const token = req.headers.token
+    if (typeof token !== 'string' || !token) return null
+    const uid = state.tokens.get(token)
+    return state.users.find((u) => u.uid === uid) ?? null
+  }
+  return {
+    state,
+    page,
+    userOf,
+    authed: (handler) => async (req) => {
+      const user = userOf(req)
+      if (!user) return lost()
+      return handler(req, user)
+    },
+  }
+}

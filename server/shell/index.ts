@@ -1,0 +1,46 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import qs from 'qs'
+import { installControl } from '../control'
+import { createContext, type ShellModule } from './context'
+import type { PageState } from '../page/state'
+import { createShellState, publicUser, type ShellState } from './state'
+import { auth } from './auth'
+import { index } from './articles'
+
+/** Every module of the shell stand-in; each adds its own paths under /api. */
+const MODULES: ShellModule[] = [auth, index]
+
+export function buildShellServer(
+  seed?: number,
+  page: () => PageState | null = () => null,
+): { app: FastifyInstance; state: () => ShellState } {
+  let state = createShellState(seed)
+  const app = Fastify({ logger: false, bodyLimit: 1 << 20 })
+  // bracket keys (outer[inner], list[0]) as the shell client sends them
+  app.register(formbody, { parser: (body: string) => qs.parse(body, { depth: 8, arrayLimit: 200 }) })
+  installControl(
+    app,
+    () => ({ users: state.users.map((u) => ({ ...publicUser(u), password: u.password })), modules: state.modules }),
+    () => {
+      state = createShellState(seed)
+      ctxHolder.ctx = createContext(state, page)
+    },
+  )
+  const ctxHolder = { ctx: createContext(state, page) }
+  // modules see the current context even after a reset
+  const ctx = new Proxy({} as ReturnType<typeof createContext>, {
+    get: (_t, key) => (ctxHolder.ctx as unknown as Record<string | symbol, unknown>)[key],
+  })
+  app.register(async (api) => {
+    for (const m of MODULES) m(api, ctx)
+  }, { prefix: '/api' })
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500)
+      .send({ code: 1, msg: `请求有误：${err.message}`, data: null })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ code: 404, msg: `没有这个接口：${req.method} ${req.url.split('?')[0]}`, data: null })
+  })
+  return { app, state: () => state }
+}

@@ -1,0 +1,359 @@
+// Everything native the app needs, as one typed interface. A native adapter for a real
+// runtime, the web host (web/) and the in-memory fake (fake/) each implement it; nothing else
+// in the app knows which one it talks to.
+
+export type Os = 'android' | 'ios' | 'other'
+
+/** A capability the platform lacks, or a native call that failed. Never thrown silently away. */
+export class PlatformError extends Error {
+  constructor(
+    readonly capability: string,
+    message: string,
+    readonly code: string | number = 'failed',
+  ) {
+    super(message)
+    this.name = 'PlatformError'
+  }
+}
+
+export const unavailable = (capability: string): never => {
+  throw new PlatformError(capability, `${capability} is not available on this platform`, 'unavailable')
+}
+
+// ---------------------------------------------------------------- key-value stores
+
+/** Synchronous text store: the device store shared by all windows, or a web view's local storage. */
+export interface KeyValueStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+// ---------------------------------------------------------------- native ui
+
+export interface ToastOptions {
+  /** 'short' is about 2 s, 'long' about 3.5 s */
+  duration?: 'short' | 'long'
+  position?: 'top' | 'center' | 'bottom'
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  cancel?: string
+  buttons: { title: string }[]
+}
+
+export interface UiCapability {
+  toast(text: string, options?: ToastOptions): void
+  /** One waiting dialog for the whole app: showing it again only changes its title. */
+  showWaiting(title?: string): void
+  closeWaiting(): void
+  alert(message: string, title?: string, button?: string): Promise<void>
+  /** Resolves with the index of the chosen button (-1 when dismissed). */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>
+  /** Resolves with the index of the chosen button counted from 1; 0 or -1 for cancel. */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+// ---------------------------------------------------------------- runtime
+
+export interface StatusBar {
+  background: string
+  style: 'light' | 'dark'
+}
+
+export interface RuntimeCapability {
+  readonly os: Os
+  /** The app's version text, e.g. "1.3.31". */
+  readonly version: string
+  /** The runtime's inner version (selects newer native variants). */
+  readonly innerVersion: string
+  /** True once the native bridge is ready. */
+  isReady(): boolean
+  /** Runs `cb` once the bridge is ready (at once, in a later turn, when it already is). */
+  onReady(cb: () => void): void
+  /**
+   * Back key of the calling window. The handler returns true when it handled the press; false
+   * leaves the runtime's default (for a page window: close it; for the launch window: history back).
+   * Null removes the handler.
+   */
+  onBackKey(handler: (() => boolean) | null): void
+  quit(): void
+  restart(): void
+  setStatusBar(bar: StatusBar): void
+  closeSplash(): void
+  /** Install an update package from an app file path. */
+  install(path: string): Promise<void>
+  lockOrientation(orientation: string): void
+}
+
+// ---------------------------------------------------------------- windows
+
+export type Length = number | string // px number, or text like "100%" / "43px"
+
+export interface TitleBarStyle {
+  title: string
+  titleColor?: string
+  titleSize?: string
+  background?: string
+  /** a back button on the left */
+  backButton?: boolean
+  progress?: { color: string; height: string }
+  splitLine?: { color: string; height: string }
+}
+
+export interface WindowStyle {
+  top?: Length
+  bottom?: Length
+  left?: Length
+  right?: Length
+  width?: Length
+  height?: Length
+  /** 'transparent' lets the window below show through */
+  background?: string
+  zindex?: number
+  titleBar?: TitleBarStyle
+}
+
+export interface ShowOptions {
+  /** false: the window stays hidden until something shows it */
+  autoShow?: boolean
+  aniShow?: 'fade-in' | 'slide-in-right' | 'none' | string
+  duration?: number
+}
+
+export type Extras = Record<string, unknown>
+
+export interface OpenOptions {
+  extras?: Extras
+  style?: WindowStyle
+  show?: ShowOptions
+  /** false: no waiting dialog while the page loads */
+  waiting?: boolean
+}
+
+/** A snapshot of an open window. */
+export interface WindowInfo {
+  id: string
+  url: string
+  extras: Extras
+  parentId: string | null
+  visible: boolean
+  launch: boolean
+}
+
+export interface WindowsCapability {
+  /**
+   * Opens `url` (an app page such as "page.html?page=getRed", or an outside http(s) address) as a
+   * window with this id. When a window of the id is open it is shown again unchanged and its
+   * first extras stay. Returns the window.
+   */
+  open(id: string, url: string, options?: OpenOptions): WindowInfo
+  /** Creates a child window over `parentId`; it hides, shows and closes with the parent. */
+  appendChild(parentId: string, id: string, url: string, options?: OpenOptions): WindowInfo
+  find(id: string): WindowInfo | null
+  show(id: string, options?: ShowOptions): void
+  hide(id: string): void
+  close(id: string): void
+  /** The calling window and its extras. */
+  current(): WindowInfo
+  launch(): WindowInfo
+  /** Runs `cb` once the window's page has loaded (at once when it already has). */
+  onLoaded(id: string, cb: () => void): void
+  /**
+   * Replaces what the back key and the title bar's back button do in the calling window.
+   * Null restores the default (close the window).
+   */
+  onBack(handler: (() => void) | null): void
+  /** History of a web-view window's own page (for outside pages). */
+  canGoBack(id: string): boolean
+  goBack(id: string): void
+  /** Functions of the calling window that other windows may call by name. */
+  expose(functions: Record<string, (...args: any[]) => unknown>): void
+  /**
+   * Queues a call of `name` with JSON arguments in the target window; dropped when the target is
+   * not open or did not expose that name. Nothing comes back.
+   */
+  call(targetId: string, name: string, args?: unknown[]): void
+}
+
+// ---------------------------------------------------------------- position and maps
+
+/** A point in BD-09 coordinates. */
+export interface GeoPoint {
+  longitude: number
+  latitude: number
+}
+
+export interface PositionFix extends GeoPoint {
+  /** the address text of the fix */
+  address: string
+}
+
+export interface PositionCapability {
+  current(): Promise<PositionFix>
+}
+
+export interface MarkerOptions {
+  point: GeoPoint
+  icon?: string
+  label?: string
+  bubble?: { text: string; icon?: string; open?: boolean }
+}
+
+export interface CircleOptions {
+  center: GeoPoint
+  radius: number
+  strokeColor?: string
+  strokeWidth?: number
+  strokeOpacity?: number
+  fillColor?: string
+  fillOpacity?: number
+}
+
+export interface MapView {
+  setCenter(point: GeoPoint): void
+  setZoom(zoom: number): void
+  addMarker(options: MarkerOptions, onClick?: () => void): string
+  removeMarker(markerId: string): void
+  addCircle(options: CircleOptions): string
+  removeCircle(circleId: string): void
+  clear(): void
+  onMove(cb: (center: GeoPoint) => void): void
+  destroy(): void
+}
+
+export interface MapCapability {
+  create(container: HTMLElement, options: { center: GeoPoint; zoom: number }): MapView
+}
+
+export interface MapAppCapability {
+  /** Opens the system map app for a route; both points in WGS-84. */
+  route(from: GeoPoint, to: GeoPoint, toName?: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- WeChat, share, payment
+
+export interface WeChatProfile {
+  openid?: string
+  unionid?: string
+  nickname?: string
+  headimgurl?: string
+  sex?: number | string
+  province?: string
+  city?: string
+  country?: string
+  language?: string
+  access_token?: string
+  [field: string]: unknown
+}
+
+export interface OAuthService {
+  id: string
+  description: string
+  login(): Promise<{ authResult?: Record<string, unknown> }>
+  userInfo(): Promise<WeChatProfile>
+  logout(): Promise<void>
+}
+
+export interface OAuthCapability {
+  services(): Promise<OAuthService[]>
+}
+
+export interface ShareMessage {
+  scene: 'session' | 'timeline' | 'system'
+  type?: 'text' | 'image' | 'web'
+  title?: string
+  content?: string
+  href?: string
+  pictures?: string[]
+}
+
+export interface ShareCapability {
+  send(message: ShareMessage): Promise<void>
+}
+
+export interface PayChannel {
+  id: 'wxpay' | 'alipay' | string
+  description: string
+}
+
+export interface PaymentCapability {
+  channels(): Promise<PayChannel[]>
+  /** Rejects with a PlatformError whose message holds "取消" when the user cancelled. */
+  request(channelId: string, order: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- media, files, upload
+
+export interface MediaCapability {
+  captureImage(): Promise<string>
+  pickImages(options?: { multiple?: boolean; maximum?: number }): Promise<string[]>
+  captureVideo(options?: { maximumDuration?: number }): Promise<string>
+  pickVideo(): Promise<string>
+  compressImage(src: string, options: { dst: string; quality?: number; width?: string }): Promise<string>
+  saveToGallery(path: string): Promise<void>
+  /** Loads a picture file and returns it as a data URL. */
+  readAsDataUrl(path: string): Promise<string>
+}
+
+export interface FilesCapability {
+  /** Turns an app path ("_downloads/red_img/x.png") into a URL a page can show. */
+  resolve(path: string): string
+  download(url: string, path: string): Promise<string>
+  copy(from: string, to: string): Promise<string>
+  removeFolder(path: string): Promise<void>
+  exists(path: string): boolean
+}
+
+export interface UploadCapability {
+  upload(options: {
+    url: string
+    files: { key: string; path: string }[]
+    data?: Record<string, string>
+    headers?: Record<string, string>
+  }): Promise<{ status: number; body: string }>
+}
+
+// ---------------------------------------------------------------- small services
+
+export interface ClipboardCapability {
+  write(text: string): Promise<void>
+}
+
+export interface DialerCapability {
+  dial(number: string): void
+}
+
+export interface AppsCapability {
+  /** Opens a URL in the system browser. */
+  openUrl(url: string): Promise<void>
+  /** Opens `url` with the app of an Android package; rejects when it cannot. */
+  openWithPackage(packageName: string, url: string): Promise<void>
+  /** Launches another app by an iOS URL scheme address; rejects when it cannot. */
+  launchScheme(address: string): Promise<void>
+  isInstalled(app: 'weixin' | 'qq' | 'weibo' | string): boolean
+}
+
+// ---------------------------------------------------------------- the whole
+
+export interface Platform {
+  store: KeyValueStore
+  local: KeyValueStore
+  ui: UiCapability
+  runtime: RuntimeCapability
+  windows: WindowsCapability
+  position: PositionCapability
+  map: MapCapability
+  mapApp: MapAppCapability
+  oauth: OAuthCapability
+  share: ShareCapability
+  payment: PaymentCapability
+  media: MediaCapability
+  files: FilesCapability
+  upload: UploadCapability
+  clipboard: ClipboardCapability
+  dialer: DialerCapability
+  apps: AppsCapability
+}
