@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createServer as netServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
+import { request as httpRequest } from 'node:http'
+import { join } from 'node:path'
 import { buildShellServer } from './shell/index'
 import { buildPageServer } from './page/index'
 import { serveStatic } from './static'
@@ -26,7 +27,8 @@ export interface StartOptions {
   seed?: number
 }
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+// the build beside the repository's root, where every npm script runs
+const DIST = join(process.cwd(), 'dist')
 
 function free(port: number, host: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -46,28 +48,26 @@ async function freeTrio(host: string): Promise<number> {
 
 /** Proxies /api to the shell stand-in, as a development server does for the launcher page. */
 function proxyApi(app: FastifyInstance, target: string): void {
+  const to = new URL(target)
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
-  app.all('/api/*', async (req, reply) => {
-    const headers: Record<string, string> = {}
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (v === undefined || ['host', 'connection', 'content-length'].includes(k)) continue
-      headers[k] = Array.isArray(v) ? v.join(', ') : v
-    }
-    try {
-      const res = await fetch(target + req.url, {
-        method: req.method,
-        headers,
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : (req.body as Uint8Array | undefined) as BodyInit | undefined,
-      })
-      reply.code(res.status)
-      res.headers.forEach((v, k) => {
-        if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(k)) reply.header(k, v)
-      })
-      return reply.send(Buffer.from(await res.arrayBuffer()))
-    } catch {
-      return reply.code(502).send({ code: 502, msg: 'shell stand-in unreachable', data: null })
-    }
+  app.all('/api/*', (req, reply) => {
+    const headers = { ...req.headers, host: to.host }
+    // node's own client: the global fetch may belong to a simulated DOM in tests
+    const out = httpRequest(
+      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers },
+      (res) => {
+        reply.code(res.statusCode ?? 502)
+        for (const [k, v] of Object.entries(res.headers)) {
+          if (v !== undefined && !['connection', 'transfer-encoding'].includes(k)) reply.header(k, v)
+        }
+        void reply.send(res)
+      },
+    )
+    out.on('error', () => void reply.code(502).send({ code: 502, msg: 'shell stand-in unreachable', data: null }))
+    if (Buffer.isBuffer(req.body)) out.write(req.body)
+    out.end()
+    return reply
   })
 }
 

@@ -162,10 +162,10 @@ export interface WindowsCapability {
   /** Runs `cb` once the window's page has loaded (at once when it already has). */
   onLoaded(id: string, cb: () => void): void
   /**
-   * Replaces what the back key and the title bar's back button do in the calling window.
-   * Null restores the default (close the window).
+   * Replaces what the back key and the title bar's back button do in the calling window, or in
+   * the window `id` (an outside-page window the caller opened). Null restores the default (close it).
    */
-  onBack(handler: (() => void) | null): void
+  onBack(handler: (() => void) | null, id?: string): void
   /** History of a web-view window's own page (for outside pages). */
   canGoBack(id: string): boolean
   goBack(id: string): void

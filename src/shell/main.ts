@@ -1,3 +1,45 @@
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import 'vant/es/style/base.css'
+import { platform } from '@/platform'
+import App from './App.vue'
+import { configureHttp } from './frame/http'
+import { useUserStore } from './frame/store'
+import { buildRoutes } from './frame/routes'
+import { installGuard } from './frame/guard'
+import { installKit } from './frame/kit'
+import { installNav } from './frame/nav'
+import { quitOnDoubleBack } from './frame/backkey'
+import './frame/shell.css'
 
-createApp({ render: () => h('div', { class: 'boot' }, 'Tesmora') }).mount('#app')
+// Start-up of the launcher shell, in order. The root font size is set by the page's first script.
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+
+// the router exists before the client so that a lost login can jump; it starts only at mount
+const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
+
+configureHttp({
+  token: () => user.token,
+  logout: () => user.logout(),
+  current: () => ({
+    name: typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : null,
+    fullPath: router.currentRoute.value.fullPath,
+  }),
+  replace: (location) => void router.replace(location),
+})
+
+const user = useUserStore(pinia) // read from local storage now, once
+
+installGuard(router, () => user.token)
+installKit(app)
+installNav(router)
+app.use(router)
+app.mount('#app')
+
+platform().runtime.onReady(() => {
+  platform().runtime.closeSplash()
+  platform().runtime.onBackKey(quitOnDoubleBack(router))
+})

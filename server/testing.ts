@@ -1,0 +1,36 @@
+import { request } from 'node:http'
+
+// The test control path from inside a simulated DOM, whose own fetch keeps to one origin.
+
+function call(url: string, method: string, body?: unknown): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? undefined : JSON.stringify(body)
+    const req = request(url, { method, headers: data ? { 'content-type': 'application/json' } : {} }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (text += c))
+      res.on('end', () => {
+        try {
+          resolve(text ? JSON.parse(text) : null)
+        } catch {
+          resolve(text)
+        }
+      })
+    })
+    req.on('error', reject)
+    if (data) req.write(data)
+    req.end()
+  })
+}
+
+/** Control of one stand-in (its base URL, e.g. `running.shellUrl`). */
+export function standIn(base: string) {
+  return {
+    script: (s: Record<string, unknown> | Record<string, unknown>[]) => call(`${base}/__control/script`, 'POST', s),
+    reset: () => call(`${base}/__control/reset`, 'POST', {}),
+    requests: (path?: string): Promise<any[]> =>
+      call(`${base}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, 'GET'),
+    lastRequest: async (path: string) => (await call(`${base}/__control/requests?path=${encodeURIComponent(path)}`, 'GET')).at(-1),
+    state: () => call(`${base}/__control/state`, 'GET'),
+  }
+}

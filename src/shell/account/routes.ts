@@ -1,0 +1,34 @@
+import type { ScreenRoute } from '../frame/screens'
+
+/** Sign-in, registration and reset: outside the layout, no header or tab bar. */
+export const accountTopLevel: ScreenRoute[] = [
+  { path: '/login', title: '登录' },
+  { path: '/wechatLogin', title: '微信登录' },
+  { path: '/mobileLogin', title: '手机登录' },
+  { path: '/register', title: '注册' },
+  { path: '/forget', title: '忘记密码' },
+]
+
+export const accountRoutes: ScreenRoute[] = [
+  { path: '/my', title: '我的' },
+  { path: '/setting', title: '设置' },
+  { path: '/info', title: '个人信息' },
+  { path: '/bindMobile', title: '绑定手机号' },
+  { path: '/upgrade', title: '升级VIP' },
+  { path: '/binding', title: '绑定微信' },
+  { path: '/revise', title: '修改密码' },
+  { path: '/withdraw', title: '提现' },
+  { path: '/add', title: '添加账户' },
+  { path: '/income', title: '分佣明细' },
+  { path: '/withdrawlist', title: '提现明细' },
+  { path: '/activeList', title: '活跃值记录' },
+  { path: '/quibcoinfh', title: 'Quib币分红' },
+  { path: '/team', title: '团队' },
+  { path: '/profit', title: '收益' },
+  { path: '/invite', title: '邀请' },
+  { path: '/Inviter', title: '邀请人' },
+  { path: '/contact', title: '联系客服' },
+  { path: '/help', title: '帮助中心' },
+  { path: '/notice', title: '系统公告' },
+  { path: '/about', title: '文章' },
+]

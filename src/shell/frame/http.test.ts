@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startAll, type Running } from '../../../server/start'
+import { standIn } from '../../../server/testing'
+import { allowMultipleToast, closeToast } from 'vant'
+import { usePlatform, type Platform } from '@/platform'
+import { configureHttp, get, hideLoadingLayer, post, weLogin } from './http'
+
+// A running shell stand-in, scripted per test, and the page's own origin pointing at it.
+let servers: Running
+const local = new Map<string, string>()
+let token: string | null = null
+let route = { name: 'withdraw' as string | null, fullPath: '/withdraw?type=1' }
+const replaced: unknown[] = []
+
+const script = (s: Record<string, unknown>) => standIn(servers.shellUrl).script(s)
+const lastRequest = (path: string) => standIn(servers.shellUrl).lastRequest(path)
+
+const settles = <T>(p: Promise<T>, ms = 400) =>
+  Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])
+const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
+const toastTexts = () => toasts().map((t) => t.textContent?.trim())
+const topToasts = () => toasts().filter((t) => t.classList.contains('van-toast--top')).map((t) => t.textContent?.trim())
+
+beforeAll(async () => {
+  allowMultipleToast()
+  servers = await startAll({ port: 0, dist: '/nonexistent' })
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/index.html`)
+  usePlatform({
+    local: {
+      getItem: (k: string) => local.get(k) ?? null,
+      setItem: (k: string, v: string) => void local.set(k, v),
+      removeItem: (k: string) => void local.delete(k),
+      clear: () => local.clear(),
+    },
+  } as unknown as Platform)
+  configureHttp({
+    token: () => token,
+    logout: () => {
+      local.delete('token')
+      token = null
+    },
+    current: () => route,
+    replace: (l) => replaced.push(l),
+  })
+}, 30_000)
+afterAll(() => servers.close())
+
+beforeEach(async () => {
+  hideLoadingLayer()
+  closeToast(true)
+  await new Promise((r) => setTimeout(r, 20))
+  replaced.length = 0
+  token = 'tok-1'
+  local.set('token', '"tok-1"')
+  route = { name: 'withdraw', fullPath: '/withdraw?type=1' }
+  await standIn(servers.shellUrl).reset()
+})
+
+describe('shell request client', () => {
+  it('settles with a refusal, showing its msg unless quiet', async () => {
+    await script({ path: '/api/m1/index', body: { code: 1, msg: '余额不足', data: null }, times: 2 })
+    expect(await post('/m1/index', { a: 1 }, false, true)).toMatchObject({ code: 1, msg: '余额不足' })
+    expect(toastTexts()).toEqual([])
+    expect(await post('/m1/index', { a: 1 })).toMatchObject({ code: 1 })
+    expect(toastTexts()).toContain('余额不足')
+  })
+
+  it('sends the three headers, the token only while one is held, on GET too', async () => {
+    await get('/vexo/auth/login', { a: 'b c' })
+    const withToken = await lastRequest('/api/vexo/auth/login')
+    expect(withToken.headers).toMatchObject({ 'x-requested-with': 'XMLHttpRequest', token: 'tok-1' })
+    expect(withToken.headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(withToken.query).toEqual({ a: 'b c' })
+    token = null
+    await get('/vexo/auth/login')
+    expect((await lastRequest('/api/vexo/auth/login')).headers.token).toBeUndefined()
+  })
+
+  it('weLogin sends only the arguments it was given', async () => {
+    await script({ path: '/api/vexo/auth/we-login', body: { code: 0, msg: '', data: {} } })
+    await weLogin('', { openid: 'o1', sex: 1 })
+    expect((await lastRequest('/api/vexo/auth/we-login')).body).toEqual({ type: '', mobile: { openid: 'o1', sex: '1' } })
+  })
+
+  it('shows the one loading layer while a request runs and hides it on the reply', async () => {
+    await script({ path: '/api/m1/index', delay: 300 })
+    const pending = post('/m1/index', undefined, true)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(toastTexts()).toContain('加载中')
+    await pending
+    await new Promise((r) => setTimeout(r, 20))
+    expect(toastTexts()).not.toContain('加载中')
+  })
+
+  it.each([
+    ['code 403 in the body', { body: { code: 403, msg: 'x', data: null } }, []],
+    ['HTTP status 403', { status: 403, body: { code: 403 } }, ['登录已失效，请重新登录']],
+  ])('%s signs out, jumps to sign-in with the full path and never settles', async (_c, reply, top) => {
+    await script({ path: '/api/m1/index', ...reply })
+    expect(await settles(post('/m1/index', undefined, true))).toBe(false)
+    expect(token).toBeNull()
+    expect(local.has('token')).toBe(false)
+    expect(replaced).toEqual([{ path: '/wechatLogin', query: { redirect: '/withdraw?type=1' } }])
+    expect(topToasts()).toEqual(top)
+    expect(toastTexts()).not.toContain('加载中')
+  })
+
+  it('a lost login while the WeChat sign-in is shown only signs out', async () => {
+    route = { name: 'wechatLogin', fullPath: '/wechatLogin?redirect=%2Fhome' }
+    await script({ path: '/api/m1/index', body: { code: 403, msg: '', data: null } })
+    expect(await settles(post('/m1/index'))).toBe(false)
+    expect(token).toBeNull()
+    expect(replaced).toEqual([])
+  })
+
+  it('an error status shows "连接错误：" and the status for post, nothing for get; neither settles', async () => {
+    await script({ path: '/api/m1/index', status: 500, body: { code: 1 }, times: 2 })
+    expect(await settles(post('/m1/index', undefined, true))).toBe(false)
+    expect(topToasts()).toEqual(['连接错误：500'])
+    closeToast(true)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(await settles(get('/m1/index', undefined, true))).toBe(false)
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('a time-out hides the loading layer, shows its message at the top and never settles', async () => {
+    await script({ path: '/api/m1/index', delay: 5600 })
+    const p = post('/m1/index', undefined, true)
+    expect(await settles(p, 5400)).toBe(false)
+    expect(toastTexts()).not.toContain('加载中')
+    expect(topToasts()).toEqual(['请求超时，请稍后再试'])
+  }, 10_000)
+
+  it('hands an odd body on as a refusal instead of failing', async () => {
+    await script({ path: '/api/m1/index', body: 'not json at all' })
+    expect(await post('/m1/index', undefined, false, true)).toMatchObject({ code: -1 })
+  })
+})

@@ -1,0 +1,236 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
+import qs from 'qs'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import type { ApiReply } from '@/common/types'
+import { settings } from '@/common/settings'
+
+/** What the client needs of the rest of the shell; wired at start-up. */
+export interface HttpWiring {
+  token(): string | null
+  logout(): void
+  /** name and full path of the current route */
+  current(): { name: string | null; fullPath: string }
+  replace(location: { path: string; query: Record<string, string> }): void
+  /** the base address, when not the one the page's host implies (tests) */
+  base?: string
+}
+
+let wiring: HttpWiring | null = null
+let client: AxiosInstance | null = null
+
+export const TIMEOUT_MS = 5000
+
+const PRIVATE_HOST = [
+  /^localhost$/i,
+  /^127\./,
+  /^10\./,
+  /^192\.168\./,
+  /^172\.(1[6-9]|2\d|3[01])\./,
+  /^\[?::1\]?$/,
+  /^0\.0\.0\.0$/,
+]
+
+/** `/api` on the page's own origin while served from this machine or the private network. */
+export function baseAddress(hostname: string, link = settings.shellLink): string {
+  return PRIVATE_HOST.some((re) => re.test(hostname)) ? '/api' : `${link.replace(/\/+$/, '')}/api`
+}
+
+/** Exactly one slash between base and path. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/**
+ * Form encoding of the shell back end: nested records as outer[inner], lists as list[0], brackets
+ * percent-encoded, space as %20, null as an empty value, absent values and empty lists or records
+ * as no pair, in the record's own field order.
+ */
+export function encodeForm(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  return qs.stringify(data, { arrayFormat: 'indices', format: 'RFC3986', encodeValuesOnly: false })
+}
+
+export function configureHttp(w: HttpWiring): void {
+  wiring = w
+  client = axios.create({
+    timeout: TIMEOUT_MS,
+    headers: { 'X-Requested-With': 'XMLHttpRequest', 'Content-type': 'application/x-www-form-urlencoded' },
+    paramsSerializer: { serialize: (params) => encodeForm(params) },
+    transformRequest: [(data) => (typeof data === 'string' ? data : encodeForm(data))],
+    // every status is looked at below
+    validateStatus: (status) => status >= 200 && status < 300,
+  })
+  delete (client.defaults.headers.common as Record<string, unknown>).Accept
+  client.interceptors.request.use((config) => {
+    const token = wiring?.token()
+    if (token) config.headers.set('token', token)
+    return config
+  })
+}
+
+function http(): AxiosInstance {
+  if (!client || !wiring) throw new Error('the shell request client is not configured')
+  return client
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+// ---------------------------------------------------------------- the one loading layer
+
+let loading: ReturnType<typeof showLoadingToast> | null = null
+
+export function showLoadingLayer(): void {
+  if (loading) return
+  loading = showLoadingToast({ message: '加载中', duration: 0, forbidClick: true })
+}
+
+export function hideLoadingLayer(): void {
+  if (!loading) return
+  loading.close()
+  loading = null
+}
+
+// ---------------------------------------------------------------- lost login
+
+function lostLogin(): void {
+  const w = wiring!
+  w.logout()
+  const { name, fullPath } = w.current()
+  if (name !== 'wechatLogin') w.replace({ path: '/wechatLogin', query: { redirect: fullPath } })
+}
+
+/** The body as the caller sees it; an odd body becomes a refusal instead of a crash. */
+function bodyOf(res: AxiosResponse): ApiReply | null {
+  let body: unknown = res.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      body = null
+    }
+  }
+  if (!body || typeof body !== 'object' || !('code' in body)) {
+    return { code: -1, msg: '服务器返回的数据有误', data: res.data }
+  }
+  const reply = body as ApiReply
+  if (Number(reply.code) === 403) {
+    lostLogin()
+    return null
+  }
+  return reply
+}
+
+interface Failure {
+  message: string
+  status: number | null
+}
+
+/** Sends with the time-out enforced by the client itself, whatever the transport supports. */
+async function send(run: (signal: AbortSignal) => Promise<AxiosResponse>): Promise<AxiosResponse> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, TIMEOUT_MS)
+  try {
+    return await run(ctrl.signal)
+  } catch (err) {
+    if (timedOut) (err as AxiosError).code = 'ECONNABORTED'
+    throw err
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function failureOf(err: unknown): Failure {
+  const e = err as AxiosError
+  const status = e?.response?.status ?? null
+  if (status === 403) {
+    lostLogin()
+    return { message: '登录已失效，请重新登录', status }
+  }
+  if (status !== null) return { message: `连接错误：${status}`, status }
+  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return { message: '请求超时，请稍后再试', status }
+  return { message: '网络连接失败，请检查网络', status }
+}
+
+function logFailure(method: string, url: string, f: Failure): void {
+  // method, path and status only: never a header, a body or a token
+  console.error(`request failed: ${method} ${url} ${f.status ?? 'no reply'}`)
+}
+
+// ---------------------------------------------------------------- the two request forms
+
+export function requestUrl(url: string): string {
+  return joinUrl(wiring?.base ?? baseAddress(location.hostname), url)
+}
+
+export async function post<T = any>(
+  url: string,
+  data?: Record<string, unknown>,
+  showLoading?: boolean,
+  quiet?: boolean,
+): Promise<ApiReply<T>> {
+  const c = http()
+  if (showLoading) showLoadingLayer()
+  let res: AxiosResponse
+  try {
+    res = await send((signal) => c.post(requestUrl(url), data ?? '', { signal }))
+  } catch (err) {
+    const f = failureOf(err)
+    hideLoadingLayer()
+    logFailure('POST', url, f)
+    if (f.message) showToast({ message: f.message, position: 'top' })
+    return never()
+  }
+  const body = bodyOf(res)
+  if (showLoading) hideLoadingLayer()
+  if (!body) return never()
+  if (body.code !== 0 && !quiet) showToast(String(body.msg ?? ''))
+  return body as ApiReply<T>
+}
+
+export async function get<T = any>(
+  url: string,
+  params?: Record<string, unknown>,
+  showLoading?: boolean,
+): Promise<ApiReply<T>> {
+  const c = http()
+  if (showLoading) showLoadingLayer()
+  let res: AxiosResponse
+  try {
+    // a body of '' keeps the Content-type header on GET as on every request
+    res = await send((signal) => c.get(requestUrl(url), { params, data: '', signal }))
+  } catch (err) {
+    const f = failureOf(err)
+    hideLoadingLayer()
+    logFailure('GET', url, f)
+    return never()
+  }
+  const body = bodyOf(res)
+  if (showLoading) hideLoadingLayer()
+  if (!body) return never()
+  return body as ApiReply<T>
+}
+
+/** WeChat sign-in and registration after it; absent arguments send no field. */
+export function weLogin(
+  type?: string,
+  mobile?: unknown,
+  invite_code?: string,
+  password?: string,
+  re_password?: string,
+  userInfo?: unknown,
+): Promise<ApiReply> {
+  const fields = { type, mobile, invite_code, password, re_password, userInfo }
+  const data: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) data[key] = value
+  return post('/vexo/auth/we-login', data, true, true)
+}
+
+export function indexArticles(): Promise<ApiReply & { articles?: unknown[] }> {
+  return post('/m1/index')
+}
+
+export { closeToast }

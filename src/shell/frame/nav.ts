@@ -1,0 +1,93 @@
+import type { RouteLocationRaw, Router } from 'vue-router'
+import { showToast } from 'vant'
+import { platform } from '@/platform'
+import { safeHttpUrl, withHttpScheme } from '@/common/links'
+
+let router: Router | null = null
+
+export function installNav(r: Router): void {
+  router = r
+}
+
+function r(): Router {
+  if (!router) throw new Error('navigation is not installed')
+  return router
+}
+
+export function jumpTo(location: RouteLocationRaw): void {
+  void r().push(location)
+}
+
+export function replaceTo(location: RouteLocationRaw): void {
+  void r().replace(location)
+}
+
+/** The same as replaceTo. */
+export function noPastTo(location: RouteLocationRaw): void {
+  replaceTo(location)
+}
+
+export function goBack(_ignored?: unknown): void {
+  if (window.history.length > 1) r().back()
+  else void r().push('/')
+}
+
+export function hide(): void {
+  showToast({ icon: 'cross', message: '功能即将开放，敬请期待' })
+}
+
+export const VIEWER_ID = 'signID'
+const TAOBAO_PACKAGE = 'com.taobao.taobao'
+const VIEWER_CLOSE_DELAY_MS = 700
+
+/** The link viewer: an outside page in a native window with a title bar. */
+export function linkTo(link: string, onClose?: () => void): void {
+  const trimmed = (link ?? '').trim()
+  if (!trimmed) return
+  const address = safeHttpUrl(withHttpScheme(trimmed))
+  // only web pages open in the viewer: a javascript: or file: link stays shut
+  if (!address) return
+  const { windows, runtime } = platform()
+  if (windows.find(VIEWER_ID)) windows.close(VIEWER_ID)
+  windows.open(VIEWER_ID, address, {
+    style: {
+      titleBar: {
+        title: 'Tesmora',
+        backButton: true,
+        progress: { color: '#00FF00', height: '2px' },
+        splitLine: { color: '#CCCCCC', height: '1px' },
+      },
+    },
+  })
+  let closing = false
+  windows.onBack(() => {
+    if (closing) return
+    if (windows.canGoBack(VIEWER_ID)) {
+      windows.goBack(VIEWER_ID)
+      return
+    }
+    closing = true
+    // the app is portrait: keep it so while the viewer goes
+    runtime.lockOrientation('portrait-primary')
+    setTimeout(() => {
+      onClose?.()
+      windows.close(VIEWER_ID)
+    }, VIEWER_CLOSE_DELAY_MS)
+  }, VIEWER_ID)
+}
+
+/** Hands a coupon link to the outside store's app; codes are compared as text. */
+export function rouseApp(code: unknown, link: string): void {
+  if (code === '11' || code === '12') {
+    const { runtime, apps } = platform()
+    // a platform without the store app (or without app launching at all) falls back to the viewer
+    const attempt = (open: () => Promise<void>) => Promise.resolve().then(open).catch(() => linkTo(link))
+    if (runtime.os === 'android') void attempt(() => apps.openWithPackage(TAOBAO_PACKAGE, link))
+    else if (runtime.os === 'ios') void attempt(() => apps.launchScheme(`taobao://${link.replace('https://', '')}`))
+    return
+  }
+  if (code === '21' || code === '31') linkTo(link)
+}
+
+export const nav = { jumpTo, replaceTo, noPastTo, goBack, rouseApp, linkTo, hide }
+export type Nav = typeof nav

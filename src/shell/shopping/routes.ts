@@ -1,0 +1,28 @@
+import type { ScreenRoute } from '../frame/screens'
+
+export const shoppingRoutes: ScreenRoute[] = [
+  { path: '/home', title: '首页' },
+  { path: '/order', title: '订单' },
+  { path: '/classify', title: '分类' },
+  { path: '/otherclassify', title: '分类' },
+  { path: '/search', title: '搜索' },
+  { path: '/sort', title: '分类页' },
+  { path: '/footprint', title: '足迹' },
+  { path: '/collect', title: '我的收藏' },
+  { path: '/materials', title: '素材' },
+  { path: '/circle', title: '趣味发圈' },
+  { path: '/result', title: '搜索结果' },
+  { path: '/list', title: '分类' },
+  { path: '/super', title: '超級搜' },
+  { path: '/results', title: '搜索结果' },
+  { path: '/supergoods', title: '搜索详情' },
+  { path: '/likegoods', title: '猜你喜欢' },
+  { path: '/common', title: '公共样式' },
+  { path: '/detail', title: '详情' },
+  { path: '/goods', title: '商品详情' },
+  { path: '/share', title: '分享' },
+  { path: '/personSpeak', title: '达人说' },
+  { path: '/personArticle', title: '达人文章' },
+  { path: '/fastrob', title: '秒杀' },
+  { path: '/elevens', title: '双十一预售会场' },
+]
