@@ -1,3 +1,21 @@
 import { createApp, h } from 'vue'
+import 'vant/es/style/base.css'
+import { pageLoader } from './registry'
+import UnknownPage from './frame/UnknownPage.vue'
 
-createApp({ render: () => h('div') }).mount('#app')
+// One page window: ?page=<name> names the screen it shows.
+const name = new URLSearchParams(location.search).get('page')
+const load = pageLoader(name)
+
+async function boot() {
+  if (!load) {
+    createApp(() => h(UnknownPage, { name: name ?? '' })).mount('#app')
+    return
+  }
+  const screen = (await load()).default
+  const app = createApp(screen)
+  app.mount('#app')
+  document.documentElement.dataset.page = name ?? ''
+}
+
+void boot()

@@ -1,0 +1,13 @@
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+/** Page name (= window id) -> its screen, loaded only in the window that shows it. */
+export const PAGES: Record<string, Loader> = {
+  blank: () => import('./frame/Blank.vue'),
+}
+
+export function pageLoader(name: string | null): Loader | null {
+  if (!name || !Object.prototype.hasOwnProperty.call(PAGES, name)) return null
+  return PAGES[name]
+}
