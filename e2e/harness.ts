@@ -28,6 +28,11 @@ export interface Flow {
   shell(): FrameLocator
   /** a native window by id */
   win(id: string): FrameLocator
+  /**
+   * Starts the next app load signed in to the shell (token and record in the shell's local
+   * storage, as a sign-in leaves them). Call before open().
+   */
+  signIn(mobile?: string): Promise<{ token: string; userInfo: Record<string, unknown> }>
   /** scripts the next reply of a stand-in path */
   script(backEnd: 'shell' | 'page', s: Record<string, unknown>): Promise<void>
   requests(backEnd: 'shell' | 'page', path?: string): Promise<any[]>
@@ -57,6 +62,26 @@ export async function startFlow(): Promise<Flow> {
     },
     shell: () => page.frameLocator('iframe[data-launch="true"]'),
     win: (id) => page.frameLocator(`iframe[data-window-id="${id}"]`),
+    async signIn(mobile) {
+      const r = await fetch(`${servers.shellUrl}/__control/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(mobile ? { mobile } : {}),
+      })
+      const session = (await r.json()) as { token: string; userInfo: Record<string, unknown> }
+      await context.addInitScript(
+        ([token, userInfo]) => {
+          // once per test: a later sign-out or restart must not bring the session back
+          if (!localStorage.getItem('e2e:seeded')) {
+            localStorage.setItem('e2e:seeded', '1')
+            localStorage.setItem('token', JSON.stringify(token))
+            localStorage.setItem('userInfo', JSON.stringify(userInfo))
+          }
+        },
+        [session.token, session.userInfo] as const,
+      )
+      return session
+    },
     async script(b, s) {
       await fetch(`${base(b)}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) })
     },

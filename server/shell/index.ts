@@ -4,7 +4,7 @@ import qs from 'qs'
 import { installControl } from '../control'
 import { createContext, type ShellModule } from './context'
 import type { PageState } from '../page/state'
-import { createShellState, publicUser, type ShellState } from './state'
+import { createShellState, issueToken, publicUser, SEEDED_MOBILE, type ShellState } from './state'
 import { auth } from './auth'
 import { index } from './articles'
 
@@ -28,6 +28,14 @@ export function buildShellServer(
     },
   )
   const ctxHolder = { ctx: createContext(state, page) }
+  // tests start signed in without going through a sign-in screen
+  app.post('/__control/session', async (req) => {
+    const mobile = String((req.body as { mobile?: string } | null)?.mobile ?? SEEDED_MOBILE)
+    const user = state.users.find((u) => u.mobile === mobile)
+    if (!user) return { ok: false, msg: 'no such account' }
+    const token = issueToken(state, user.uid)
+    return { ok: true, token, userInfo: publicUser(user, token) }
+  })
   // modules see the current context even after a reset
   const ctx = new Proxy({} as ReturnType<typeof createContext>, {
     get: (_t, key) => (ctxHolder.ctx as unknown as Record<string | symbol, unknown>)[key],
