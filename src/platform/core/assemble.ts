@@ -1,0 +1,43 @@
+import type { KeyValueStore, Os, Platform, RuntimeCapability, WindowsCapability } from '../definitions'
+import type { FetchLike, FileStore } from './files'
+import { appsFor, clipboardFor, dialerFor, mapAppFor, missingMap, missingMedia, oauthFor, paymentFor, positionFor, shareFor, type ServiceState } from './services'
+import { uiFor, type UiModel } from './ui'
+
+export interface PlatformParts {
+  store: KeyValueStore
+  local: KeyValueStore
+  runtime: RuntimeCapability
+  windows: WindowsCapability
+  state: ServiceState
+  ui: UiModel
+  files: FileStore
+  fetcher: () => FetchLike
+  os: () => Os
+  /** runs `fn` in a later turn (position fixes arrive asynchronously) */
+  later: (fn: () => void) => void
+  writeClipboard: (text: string) => Promise<void>
+  openInBrowser: (url: string) => void
+}
+
+/** One window's platform from the parts its implementation supplies. */
+export function assemblePlatform(p: PlatformParts): Platform {
+  return {
+    store: p.store,
+    local: p.local,
+    ui: uiFor(p.ui),
+    runtime: p.runtime,
+    windows: p.windows,
+    position: positionFor(p.state, p.later),
+    map: missingMap(),
+    mapApp: mapAppFor(p.state),
+    oauth: oauthFor(p.state, p.ui),
+    share: shareFor(p.state, p.ui),
+    payment: paymentFor(p.state, p.ui),
+    media: missingMedia(),
+    files: p.files.capability(p.fetcher),
+    upload: p.files.upload(p.fetcher),
+    clipboard: clipboardFor(p.state, p.writeClipboard),
+    dialer: dialerFor(p.state),
+    apps: appsFor(p.state, p.os, p.openInBrowser),
+  }
+}

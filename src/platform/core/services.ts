@@ -1,0 +1,256 @@
+// The stand-in services that the web host and the fake share: WeChat login, share and payment
+// (asked through a provider sheet), other apps, the map app, clipboard, dialer, position.
+import type {
+  AppsCapability,
+  ClipboardCapability,
+  DialerCapability,
+  GeoPoint,
+  MapAppCapability,
+  MapCapability,
+  MediaCapability,
+  OAuthCapability,
+  OAuthService,
+  PaymentCapability,
+  PositionCapability,
+  PositionFix,
+  ShareCapability,
+  WeChatProfile,
+} from '../definitions'
+import { PlatformError, unavailable } from '../definitions'
+import type { UiModel } from './ui'
+
+export type WeChatMode = 'ask' | 'agree' | 'cancel' | 'none'
+export type WeChatUser = 'seeded' | 'new'
+
+/** The WeChat identities the stand-in back ends seed: the first is bound to the seeded account. */
+export const WECHAT_IDENTITIES: Record<WeChatUser, Required<Pick<WeChatProfile, 'openid' | 'unionid' | 'nickname' | 'headimgurl' | 'sex' | 'province' | 'city' | 'country' | 'language' | 'access_token'>>> = {
+  seeded: {
+    openid: 'wx-openid-seeded',
+    unionid: 'wx-unionid-seeded',
+    nickname: '小墨',
+    headimgurl: '',
+    sex: 1,
+    province: '广东',
+    city: '深圳',
+    country: '中国',
+    language: 'zh_CN',
+    access_token: 'wx-access-seeded',
+  },
+  new: {
+    openid: 'wx-openid-new',
+    unionid: 'wx-unionid-new',
+    nickname: '新朋友',
+    headimgurl: '',
+    sex: 2,
+    province: '广东',
+    city: '深圳',
+    country: '中国',
+    language: 'zh_CN',
+    access_token: 'wx-access-new',
+  },
+}
+
+/** A BD-09 point in Shenzhen Futian and its address text. */
+export const DEFAULT_FIX: PositionFix = { longitude: 114.064552, latitude: 22.548456, address: '广东省深圳市福田区福华三路' }
+
+export const APP_VERSION = '1.3.31'
+/** The runtime's inner version the stand-ins report: new enough for the newer native variants. */
+export const INNER_VERSION = '1.9.9.53724'
+
+export const TAOBAO_PACKAGE = 'com.taobao.taobao'
+
+export type LogEntry =
+  | { kind: 'openUrl'; url: string }
+  | { kind: 'launchApp'; via: 'package' | 'scheme'; target: string; url?: string }
+  | { kind: 'mapRoute'; from: GeoPoint; to: GeoPoint; toName?: string }
+  | { kind: 'clipboard'; text: string }
+  | { kind: 'dial'; number: string }
+  | { kind: 'quit' }
+  | { kind: 'restart' }
+  | { kind: 'install'; path: string }
+  | { kind: 'lockOrientation'; orientation: string }
+
+/** Settings and records of one run that the services read and write. */
+export interface ServiceState {
+  wechat: WeChatMode
+  wxuser: WeChatUser
+  /** a one-time answer for the next WeChat login, then `wechat` and `wxuser` hold again */
+  wechatNext?: { mode: WeChatMode; user?: WeChatUser } | null
+  /** other apps that count as installed: 'taobao' */
+  apps: Set<string>
+  position: PositionFix | null
+  clipboard: string | null
+  log: LogEntry[]
+  /** called after anything was recorded, so the host can show it */
+  recorded(entry: LogEntry): void
+}
+
+export function record(state: ServiceState, entry: LogEntry): void {
+  state.log.push(entry)
+  state.recorded(entry)
+}
+
+const CANCELLED = (capability: string, what: string) => new PlatformError(capability, `用户取消${what}`, 'cancelled')
+const NO_WECHAT = (capability: string) => new PlatformError(capability, '未安装微信客户端', 'not-installed')
+
+export function oauthFor(state: ServiceState, ui: UiModel): OAuthCapability {
+  let signedIn: WeChatUser | null = null
+  const service: OAuthService = {
+    id: 'weixin',
+    description: '微信',
+    async login() {
+      const next = state.wechatNext
+      state.wechatNext = null
+      const mode = next?.mode ?? state.wechat
+      if (mode === 'none') throw NO_WECHAT('oauth')
+      const agree =
+        mode === 'agree' ? true : mode === 'cancel' ? false : await ui.askSheet({ provider: 'weixin', title: '微信登录', message: 'Tesmora 申请获得你的公开信息（昵称、头像等）' })
+      if (!agree) throw CANCELLED('oauth', '授权')
+      signedIn = next?.user ?? state.wxuser
+      const id = WECHAT_IDENTITIES[signedIn]
+      return { authResult: { openid: id.openid, unionid: id.unionid, access_token: id.access_token } }
+    },
+    async userInfo() {
+      if (!signedIn) throw new PlatformError('oauth', '尚未授权微信登录', 'not-authorised')
+      return { ...WECHAT_IDENTITIES[signedIn] }
+    },
+    async logout() {
+      signedIn = null
+    },
+  }
+  return {
+    services: async () => ((state.wechatNext?.mode ?? state.wechat) === 'none' ? [] : [service]),
+  }
+}
+
+export function shareFor(state: ServiceState, ui: UiModel): ShareCapability {
+  return {
+    async send(message) {
+      if (message.scene !== 'system' && state.wechat === 'none') throw NO_WECHAT('share')
+      const where = message.scene === 'timeline' ? '分享到朋友圈' : message.scene === 'session' ? '分享给微信好友' : '系统分享'
+      const agree = await ui.askSheet({ provider: 'share', title: where, message: message.title ?? message.content ?? message.href ?? '' })
+      if (!agree) throw CANCELLED('share', '分享')
+    },
+  }
+}
+
+const CHANNELS = [
+  { id: 'wxpay', description: '微信支付' },
+  { id: 'alipay', description: '支付宝' },
+]
+
+export function paymentFor(state: ServiceState, ui: UiModel): PaymentCapability {
+  return {
+    channels: async () => CHANNELS.map((c) => ({ ...c })),
+    async request(channelId, order) {
+      const channel = CHANNELS.find((c) => c.id === channelId)
+      if (!channel) throw new PlatformError('payment', `没有支付通道 ${channelId}`, 'no-channel')
+      if (channelId === 'wxpay' && state.wechat === 'none') throw NO_WECHAT('payment')
+      if (!order) throw new PlatformError('payment', '支付订单为空', 'bad-order')
+      // the order text is the back end's; it is not shown
+      const agree = await ui.askSheet({ provider: channelId, title: channel.description, message: '确认支付' })
+      if (!agree) throw CANCELLED('payment', '支付')
+    },
+  }
+}
+
+const isHttp = (url: string) => {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function appsFor(state: ServiceState, os: () => string, openInBrowser: (url: string) => void): AppsCapability {
+  return {
+    async openUrl(url) {
+      if (!isHttp(url)) throw new PlatformError('apps', `只能打开网页地址：${url}`, 'bad-url')
+      record(state, { kind: 'openUrl', url })
+      openInBrowser(url)
+    },
+    async openWithPackage(packageName, url) {
+      if (os() !== 'android') throw new PlatformError('apps', '按包名打开应用仅在 Android 上可用', 'unavailable')
+      if (packageName !== TAOBAO_PACKAGE || !state.apps.has('taobao')) {
+        throw new PlatformError('apps', `未安装应用 ${packageName}`, 'not-installed')
+      }
+      record(state, { kind: 'launchApp', via: 'package', target: packageName, url })
+    },
+    async launchScheme(address) {
+      if (os() !== 'ios') throw new PlatformError('apps', '按 URL scheme 启动应用仅在 iOS 上可用', 'unavailable')
+      if (!address.startsWith('taobao://') || !state.apps.has('taobao')) {
+        throw new PlatformError('apps', `没有能打开 ${address.split(':')[0]} 的应用`, 'not-installed')
+      }
+      record(state, { kind: 'launchApp', via: 'scheme', target: address })
+    },
+    isInstalled(app) {
+      if (app === 'weixin') return state.wechat !== 'none'
+      return state.apps.has(app)
+    },
+  }
+}
+
+export function mapAppFor(state: ServiceState): MapAppCapability {
+  return {
+    async route(from, to, toName) {
+      record(state, { kind: 'mapRoute', from: { ...from }, to: { ...to }, toName })
+    },
+  }
+}
+
+export function clipboardFor(state: ServiceState, writeSystem: (text: string) => Promise<void>): ClipboardCapability {
+  return {
+    async write(text) {
+      state.clipboard = String(text)
+      record(state, { kind: 'clipboard', text: state.clipboard })
+      // the system clipboard may refuse (no focus, no permission): the app's copy still stands
+      await writeSystem(state.clipboard).catch(() => undefined)
+    },
+  }
+}
+
+export function dialerFor(state: ServiceState): DialerCapability {
+  return { dial: (number) => record(state, { kind: 'dial', number: String(number) }) }
+}
+
+export function positionFor(state: ServiceState, later: (fn: () => void) => void): PositionCapability {
+  return {
+    current: () =>
+      new Promise<PositionFix>((resolve, reject) =>
+        later(() => (state.position ? resolve({ ...state.position }) : reject(new PlatformError('position', '定位失败', 'no-fix')))),
+      ),
+  }
+}
+
+/** Capabilities that come with later work: they fail loudly, never silently. */
+export function missingMap(): MapCapability {
+  return { create: () => unavailable('map') }
+}
+
+export function missingMedia(): MediaCapability {
+  const no = () => Promise.reject(new PlatformError('media', 'media is not available on this platform', 'unavailable'))
+  return {
+    captureImage: no,
+    pickImages: no,
+    captureVideo: no,
+    pickVideo: no,
+    compressImage: no,
+    saveToGallery: no,
+    readAsDataUrl: no,
+  }
+}
+
+/** Reads the position fix of the query; a broken number falls back to the default point. */
+export function fixFromQuery(q: URLSearchParams): PositionFix {
+  const num = (name: string, fallback: number) => {
+    const v = q.get(name)
+    const n = v === null || v.trim() === '' ? NaN : Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return {
+    longitude: num('lng', DEFAULT_FIX.longitude),
+    latitude: num('lat', DEFAULT_FIX.latitude),
+    address: q.get('address') ?? DEFAULT_FIX.address,
+  }
+}

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PlatformError } from '../definitions'
+import { windowRules, type Delivery, type WindowDriver } from '../core/window-rules.testkit'
+import { createFakePlatform, type FakeOptions } from './index'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function fakeDriver(): WindowDriver {
+  const { controls } = createFakePlatform({ historyBack: () => {} })
+  const log: Delivery[] = []
+  const as = (id: string) => controls.platformFor(id).windows
+  return {
+    launchId: 'launcher',
+    pageUrl: 'page.html?page=x',
+    open: async (who, id, options) => as(who).open(id, `page.html?page=${id}`, options),
+    appendChild: async (who, parent, id, options) => as(who).appendChild(parent, id, `page.html?page=${id}`, options),
+    show: async (who, id) => as(who).show(id),
+    hide: async (who, id) => as(who).hide(id),
+    close: async (who, id) => as(who).close(id),
+    current: async (who) => as(who).current(),
+    find: async (who, id) => as(who).find(id),
+    async expose(who, names) {
+      as(who).expose(Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => void log.push({ window: who, name, args })])))
+    },
+    async call(who, target, name, args, closeSelf) {
+      const before = log.length
+      if (closeSelf === 'before') as(who).close(who)
+      as(who).call(target, name, args)
+      if (closeSelf === 'after') as(who).close(who)
+      for (const a of args) if (a && typeof a === 'object') Object.assign(a, { name: 'changed' })
+      return log.length > before
+    },
+    async onBack(who, set) {
+      as(who).onBack(set ? () => void log.push({ window: who, name: 'back', args: [] }) : null)
+    },
+    async onBackKey(who, handled) {
+      controls.platformFor(who).runtime.onBackKey(() => {
+        log.push({ window: who, name: 'backKey', args: [] })
+        return handled
+      })
+    },
+    back: async () => void controls.pressBack(),
+    deliveries: async () => log.map((d) => ({ ...d })),
+    windows: async () => controls.windows(),
+    settle: async () => void (await vi.advanceTimersByTimeAsync(10)),
+  }
+}
+
+describe('fake platform: window rules', () => {
+  windowRules(fakeDriver)
+})
+
+const start = (options: FakeOptions = {}) => {
+  const fake = createFakePlatform({ historyBack: () => {}, ...options })
+  return fake
+}
+
+describe('fake platform: runtime', () => {
+  it('fires ready only after start, once per window, and routes the launch back key to history when unhandled', async () => {
+    const { platform, controls } = start()
+    const seen: string[] = []
+    expect(platform.runtime.isReady()).toBe(false)
+    platform.runtime.onReady(() => seen.push('ready'))
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(5)
+    expect(seen).toEqual(['ready'])
+    platform.runtime.onReady(() => seen.push('late'))
+    expect(seen).toEqual(['ready'])
+    await vi.advanceTimersByTimeAsync(5)
+    expect(seen).toEqual(['ready', 'late'])
+
+    platform.runtime.onBackKey(() => false)
+    controls.pressBack()
+    expect(controls.historyBacks).toBe(1)
+  })
+
+  it('waits for fireReady when windows are not ready by themselves', async () => {
+    const { platform, controls } = start({ autoReady: false })
+    const cb = vi.fn()
+    platform.runtime.onReady(cb)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(cb).not.toHaveBeenCalled()
+    controls.fireReady()
+    expect(cb).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the status bar history, quit and restart counts and the os', async () => {
+    const { platform, controls } = start({ os: 'ios' })
+    expect(platform.runtime.os).toBe('ios')
+    controls.setOs('android')
+    expect(platform.runtime.os).toBe('android')
+    expect(platform.runtime.version).toBe('1.3.31')
+    platform.runtime.setStatusBar({ background: '#fc3357', style: 'light' })
+    platform.runtime.setStatusBar({ background: '#ffffff', style: 'dark' })
+    expect(controls.statusBars()).toEqual([
+      { background: '#fc3357', style: 'light' },
+      { background: '#ffffff', style: 'dark' },
+    ])
+    platform.windows.open('getRed', 'page.html?page=getRed')
+    platform.runtime.quit()
+    platform.runtime.restart()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([controls.quits, controls.restarts]).toEqual([1, 1])
+    expect(controls.windows().map((w) => w.id)).toEqual(['launcher'])
+    await expect(platform.runtime.install('_doc/update/a.wgt')).rejects.toBeInstanceOf(PlatformError)
+  })
+
+  it('lets the title bar back button of an outside page step back before it closes the window', async () => {
+    const { platform, controls } = start()
+    platform.windows.open('signID', 'https://example.com/a', { style: { titleBar: { title: 'Tesmora', backButton: true } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.windows.canGoBack('signID')).toBe(false)
+    controls.loadWindow('signID') // the outside page moved on
+    expect(platform.windows.canGoBack('signID')).toBe(true)
+    const handler = vi.fn(() => {
+      if (platform.windows.canGoBack('signID')) platform.windows.goBack('signID')
+      else platform.windows.close('signID')
+    })
+    platform.windows.onBack(handler, 'signID')
+    controls.pressTitleBack('signID')
+    controls.loadWindow('signID') // the previous page came back
+    expect(platform.windows.canGoBack('signID')).toBe(false)
+    controls.pressTitleBack('signID')
+    expect(handler).toHaveBeenCalledTimes(2)
+    expect(controls.window('signID')).toBeNull()
+  })
+
+  it('refuses window addresses that would run text', () => {
+    const { platform } = start()
+    expect(() => platform.windows.open('x', 'javascript:alert(1)')).toThrow(PlatformError)
+    expect(() => platform.windows.appendChild('nobody', 'x', 'page.html?page=x')).toThrow(PlatformError)
+  })
+})
+
+describe('fake platform: native ui and stand-in providers', () => {
+  it('records toasts and the one waiting dialog, and answers dialogs by label or index', async () => {
+    const { platform, controls } = start()
+    platform.ui.toast('再按一次退出', { duration: 'short' })
+    platform.ui.showWaiting('加载中')
+    platform.ui.showWaiting('安装wgt文件...')
+    expect(controls.lastToast()).toBe('再按一次退出')
+    expect(controls.waiting()).toEqual({ title: '安装wgt文件...' })
+    platform.ui.closeWaiting()
+    expect(controls.waiting()).toBeNull()
+
+    const confirm = platform.ui.confirm('有新的更新，确定要下载吗?', '有更新功能', ['是', '否'])
+    const sheet = platform.ui.actionSheet({ title: '分享', buttons: [{ title: '微信好友' }, { title: '朋友圈' }] })
+    expect(controls.dialogs().map((d) => [d.kind, d.title, d.buttons])).toEqual([
+      ['confirm', '有更新功能', ['是', '否']],
+      ['actionSheet', '分享', ['微信好友', '朋友圈', '取消']],
+    ])
+    controls.answerDialog('否')
+    controls.answerDialog('朋友圈')
+    expect(await confirm).toBe(1)
+    expect(await sheet).toBe(2)
+    const cancelled = platform.ui.actionSheet({ buttons: [{ title: 'a' }] })
+    controls.answerDialog('取消')
+    expect(await cancelled).toBe(0)
+  })
+
+  it.each([
+    ['agree', 'seeded', 'wx-openid-seeded', '小墨'],
+    ['agree', 'new', 'wx-openid-new', '新朋友'],
+  ] as const)('WeChat login %s as the %s identity', async (mode, user, openid, nickname) => {
+    const { platform, controls } = start()
+    controls.answerNextWeChatLogin(mode, user)
+    const [weixin] = await platform.oauth.services()
+    expect(weixin.id).toBe('weixin')
+    await weixin.login()
+    expect(await weixin.userInfo()).toMatchObject({ openid, nickname, province: '广东', language: 'zh_CN' })
+  })
+
+  it('asks through a provider sheet; cancelling rejects with a message that says so', async () => {
+    const { platform, controls } = start()
+    const [weixin] = await platform.oauth.services()
+    const login = weixin.login()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(controls.sheets()).toMatchObject([{ provider: 'weixin' }])
+    controls.answerSheet(false)
+    await expect(login).rejects.toThrow(/取消/)
+    await expect(weixin.userInfo()).rejects.toBeInstanceOf(PlatformError)
+
+    const pay = platform.payment.request('alipay', 'order-text')
+    controls.answerSheet(true)
+    await expect(pay).resolves.toBeUndefined()
+    const share = platform.share.send({ scene: 'session', title: 'x' })
+    controls.answerSheet(false)
+    await expect(share).rejects.toThrow(/取消/)
+    expect((await platform.payment.channels()).map((c) => c.id)).toEqual(['wxpay', 'alipay'])
+  })
+
+  it('has no WeChat when it is not installed', async () => {
+    const { platform } = start({ wechat: 'none' })
+    expect(await platform.oauth.services()).toEqual([])
+    expect(platform.apps.isInstalled('weixin')).toBe(false)
+    await expect(platform.payment.request('wxpay', 'o')).rejects.toThrow(/未安装微信/)
+  })
+
+  it('launches the Taobao app only when it is installed, by package on Android and by scheme on iOS', async () => {
+    const { platform, controls } = start()
+    await expect(platform.apps.openWithPackage('com.taobao.taobao', 'https://s.click/x')).rejects.toBeInstanceOf(PlatformError)
+    controls.setApps(['taobao'])
+    await platform.apps.openWithPackage('com.taobao.taobao', 'https://s.click/x')
+    controls.setOs('ios')
+    await platform.apps.launchScheme('taobao://s.click/x')
+    expect(controls.launched()).toEqual([
+      { kind: 'launchApp', via: 'package', target: 'com.taobao.taobao', url: 'https://s.click/x' },
+      { kind: 'launchApp', via: 'scheme', target: 'taobao://s.click/x' },
+    ])
+    await expect(platform.apps.openUrl('javascript:alert(1)')).rejects.toBeInstanceOf(PlatformError)
+  })
+
+  it('records clipboard, dialler and map routes, and moves the position', async () => {
+    const { platform, controls } = start()
+    await platform.clipboard.write('INVITE42')
+    platform.dialer.dial('10086')
+    await platform.mapApp.route({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }, '福田')
+    expect(controls.clipboard()).toBe('INVITE42')
+    expect(controls.dialled()).toEqual(['10086'])
+    expect(controls.mapRoutes()).toMatchObject([{ to: { longitude: 3, latitude: 4 }, toName: '福田' }])
+    const first = platform.position.current()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await first).toMatchObject({ longitude: 114.064552, latitude: 22.548456 })
+    controls.setPosition({ longitude: 113.9, latitude: 22.5, address: '南山' })
+    const moved = platform.position.current()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await moved).toEqual({ longitude: 113.9, latitude: 22.5, address: '南山' })
+    controls.setPosition(null)
+    const failed = platform.position.current()
+    const settled = expect(failed).rejects.toBeInstanceOf(PlatformError)
+    await vi.advanceTimersByTimeAsync(0)
+    await settled
+  })
+
+  it('fails the capabilities it lacks with a typed error', async () => {
+    const { platform } = start()
+    expect(() => platform.map.create({} as HTMLElement, { center: { longitude: 0, latitude: 0 }, zoom: 1 })).toThrow(PlatformError)
+    await expect(platform.media.pickImages()).rejects.toMatchObject({ capability: 'media', code: 'unavailable' })
+  })
+})
+
+describe('fake platform: app folders', () => {
+  const answer = (status: number, body = 'png') => vi.fn(async () => new Response(body, { status }))
+
+  it('downloads into a folder or under a name, copies, resolves and removes folders', async () => {
+    const fetch = answer(200)
+    const { platform, controls } = start({ fetch })
+    const { files } = platform
+    expect(await files.download('http://x/a/pkg.wgt', '_doc/update/')).toBe('_doc/update/pkg.wgt')
+    expect(await files.download('http://x/m.png', '_downloads/red_img/xx_images.png')).toBe('_downloads/red_img/xx_images.png')
+    expect(await files.copy('_downloads/red_img/xx_images.png', '_downloads/red_img/xx_images@3x.png')).toBe('_downloads/red_img/xx_images@3x.png')
+    expect(files.exists('_downloads/red_img/')).toBe(true)
+    expect(files.resolve('_downloads/red_img/xx_images.png')).not.toBe('')
+    await files.removeFolder('_downloads/red_img/')
+    expect(files.exists('_downloads/red_img')).toBe(false)
+    expect(controls.files()).toEqual(['_doc/update/pkg.wgt'])
+    expect(() => files.exists('../../etc/passwd')).toThrow(PlatformError)
+  })
+
+  it('rejects a download that does not answer 200 with the status as the code', async () => {
+    const { platform } = start({ fetch: answer(404) })
+    await expect(platform.files.download('http://x/m.png', '_downloads/')).rejects.toMatchObject({ code: 404 })
+  })
+
+  it('uploads app files as a multipart form with the extra headers', async () => {
+    const fetch = answer(200, '{"code":0}')
+    const { platform, controls } = start({ fetch })
+    controls.putFile('_doc/up/a.jpg', new Blob(['jpg']))
+    const reply = await platform.upload.upload({ url: 'http://x/upload/upload-img', files: [{ key: 'file', path: '_doc/up/a.jpg' }], data: { n: '1' }, headers: { token: 't' } })
+    expect(reply).toEqual({ status: 200, body: '{"code":0}' })
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe('http://x/upload/upload-img')
+    expect((init.body as FormData).get('n')).toBe('1')
+    expect(init.headers).toEqual({ token: 't' })
+  })
+})
