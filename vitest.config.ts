@@ -14,6 +14,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // DOMPurify must see element names in the simulated DOM
+          setupFiles: ['src/common/testing/happy-dom.ts'],
         },
       },
       {
