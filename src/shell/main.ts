@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createWebHashHistory } from 'vue-router'
 import 'vant/es/style/base.css'
 import { platform } from '@/platform'
 import App from './App.vue'
 import { configureHttp } from './frame/http'
 import { useUserStore } from './frame/store'
-import { buildRoutes } from './frame/routes'
+import { createShellRouter } from './frame/router'
 import { installGuard } from './frame/guard'
 import { installKit } from './frame/kit'
 import { installNav } from './frame/nav'
@@ -19,7 +19,7 @@ const pinia = createPinia()
 app.use(pinia)
 
 // the router exists before the client so that a lost login can jump; it starts only at mount
-const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() })
+const router = createShellRouter(createWebHashHistory())
 
 configureHttp({
   token: () => user.token,

@@ -2,11 +2,11 @@ import type { ScreenRoute } from '../frame/screens'
 
 /** Sign-in, registration and reset: outside the layout, no header or tab bar. */
 export const accountTopLevel: ScreenRoute[] = [
-  { path: '/login', title: '登录' },
-  { path: '/wechatLogin', title: '微信登录' },
-  { path: '/mobileLogin', title: '手机登录' },
-  { path: '/register', title: '注册' },
-  { path: '/forget', title: '忘记密码' },
+  { path: '/login', title: '登录', component: () => import('./signin/Login.vue') },
+  { path: '/wechatLogin', title: '微信登录', component: () => import('./signin/WechatLogin.vue') },
+  { path: '/mobileLogin', title: '手机登录', component: () => import('./signin/MobileLogin.vue') },
+  { path: '/register', title: '注册', component: () => import('./signin/Register.vue') },
+  { path: '/forget', title: '忘记密码', component: () => import('./signin/Forget.vue') },
 ]
 
 export const accountRoutes: ScreenRoute[] = [

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform, type FakeControls } from '@/platform/fake'
+import { usePlatform, type Os } from '@/platform'
+import { linkTo, rouseApp, VIEWER_ID } from './nav'
+
+describe('store-app hand-off and link viewer', () => {
+  let controls: FakeControls
+  const setup = (os: Os, apps: string[] = []) => {
+    const fake = createFakePlatform({ os, apps })
+    controls = fake.controls
+    usePlatform(fake.platform)
+  }
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    usePlatform(null)
+  })
+
+  const viewer = () => controls.window(VIEWER_ID)
+  const link = 'https://s.click.example.com/t?e=1'
+
+  it.each([
+    // code, os, installed apps, launched (kind, target), viewer address
+    ['11', 'android', ['taobao'], 'com.taobao.taobao', null],
+    ['12', 'ios', ['taobao'], 'taobao://s.click.example.com/t?e=1', null],
+    ['11', 'android', [], null, link],
+    ['12', 'ios', [], null, link],
+    ['21', 'android', [], null, link],
+    ['31', 'ios', [], null, link],
+    ['31', 'other', [], null, link],
+    ['11', 'other', [], null, null],
+    ['41', 'android', [], null, null],
+  ] as const)('code %s on %s (apps %j)', async (code, os, apps, launched, opened) => {
+    setup(os, [...apps])
+    rouseApp(code, link)
+    await vi.runAllTimersAsync()
+    const launches = controls.launched()
+    if (launched) expect(JSON.stringify(launches)).toContain(launched)
+    else expect(launches.filter((l) => (l as { ok?: boolean }).ok !== false)).toHaveLength(0)
+    expect(viewer()?.url ?? null).toBe(opened)
+  })
+
+  it('compares codes as text: the number 11 is not "11"', async () => {
+    setup('android', ['taobao'])
+    rouseApp(11, link)
+    await vi.runAllTimersAsync()
+    expect(controls.launched()).toHaveLength(0)
+    expect(viewer()).toBeNull()
+  })
+
+  it.each([
+    ['  m.example.com/a  ', 'http://m.example.com/a'],
+    ['https://m.example.com/b', 'https://m.example.com/b'],
+    ['', null],
+    ['   ', null],
+    ['javascript:alert(1)', null],
+  ])('linkTo(%j) opens %s', (input, address) => {
+    setup('android')
+    linkTo(input)
+    expect(viewer()?.url ?? null).toBe(address)
+    if (address) expect(viewer()?.style).toMatchObject({ titleBar: { title: 'Tesmora', backButton: true } })
+  })
+
+  it('the back button on the first page closes the viewer 700 ms later and runs the closing step once', async () => {
+    setup('android')
+    const onClose = vi.fn()
+    linkTo('https://m.example.com/a', onClose)
+    await vi.advanceTimersByTimeAsync(10)
+    controls.pressBack()
+    controls.pressBack()
+    await vi.advanceTimersByTimeAsync(699)
+    expect(viewer()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(viewer()).toBeNull()
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
+  it('on a later page the back button only steps back', async () => {
+    setup('android')
+    const onClose = vi.fn()
+    linkTo('https://m.example.com/a', onClose)
+    await vi.advanceTimersByTimeAsync(10)
+    controls.loadWindow(VIEWER_ID) // the outside page moved on
+    controls.pressBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(viewer()).not.toBeNull()
+    expect(onClose).not.toHaveBeenCalled()
+  })
+})
