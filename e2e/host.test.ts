@@ -1,0 +1,347 @@
+// The web host's contract in a real browser: its controls, its native ui and its windows.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { OpenOptions, Platform, WindowInfo } from '../src/platform/definitions'
+import type { HostApi } from '../src/platform/web/host/host'
+import { windowRules, type Delivery, type WindowDriver } from '../src/platform/core/window-rules.testkit'
+import { startFlow, type Flow } from './harness'
+
+declare global {
+  interface Window {
+    /** what the drivers' recorders saw, in order */
+    __rules: Delivery[]
+    /** the platform of a window of the host, by id */
+    __as(id: string): Platform
+    __host(): HostApi
+  }
+}
+
+let flow: Flow
+beforeAll(async () => {
+  flow = await startFlow()
+})
+afterAll(async () => flow?.close())
+
+/** Opens app.html and gives the page a helper that acts as a given window. */
+async function openHost(query = ''): Promise<void> {
+  await flow.open(query)
+  await flow.page.waitForSelector('iframe[data-launch="true"]', { state: 'attached' })
+  await flow.page.evaluate(() => {
+    window.__rules = []
+    window.__host = () => window.__tesmoraHost as HostApi
+    window.__as = (id) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`)
+      if (!frame?.contentWindow) throw new Error(`no frame of ${id}`)
+      return window.__host().platformFor(frame.contentWindow)
+    }
+  })
+}
+
+const settle = () => flow.page.waitForTimeout(150)
+
+function hostDriver(): WindowDriver {
+  // each step runs in the host page; Playwright carries the function and its JSON argument there
+  const ev = <A, R>(fn: (a: A) => R, arg: A) => flow.page.evaluate(fn as (a: unknown) => R, arg) as Promise<Awaited<R>>
+  return {
+    launchId: 'launcher',
+    pageUrl: 'about:blank',
+    open: (as, id, options) => ev((a: { as: string; id: string; options?: OpenOptions }) => window.__as(a.as).windows.open(a.id, 'about:blank', a.options), { as, id, options }),
+    appendChild: (as, parent, id, options) =>
+      ev((a: { as: string; parent: string; id: string; options?: OpenOptions }) => window.__as(a.as).windows.appendChild(a.parent, a.id, 'about:blank', a.options), { as, parent, id, options }),
+    show: (as, id) => ev((a: { as: string; id: string }) => window.__as(a.as).windows.show(a.id), { as, id }),
+    hide: (as, id) => ev((a: { as: string; id: string }) => window.__as(a.as).windows.hide(a.id), { as, id }),
+    close: (as, id) => ev((a: { as: string; id: string }) => window.__as(a.as).windows.close(a.id), { as, id }),
+    current: (as) => ev((a: string) => window.__as(a).windows.current(), as),
+    find: (as, id) => ev((a: { as: string; id: string }) => window.__as(a.as).windows.find(a.id), { as, id }),
+    expose: (as, names) =>
+      ev(
+        (a: { as: string; names: string[] }) =>
+          window.__as(a.as).windows.expose(Object.fromEntries(a.names.map((name) => [name, (...args: unknown[]) => void window.__rules.push({ window: a.as, name, args })]))),
+        { as, names },
+      ),
+    call: (as, target, name, args, closeSelf) =>
+      ev(
+        (a: { as: string; target: string; name: string; args: unknown[]; closeSelf?: string }) => {
+          const before = window.__rules.length
+          const p = window.__as(a.as)
+          if (a.closeSelf === 'before') p.windows.close(a.as)
+          p.windows.call(a.target, a.name, a.args)
+          if (a.closeSelf === 'after') p.windows.close(a.as)
+          for (const x of a.args) if (x && typeof x === 'object') Object.assign(x, { name: 'changed' })
+          return window.__rules.length > before
+        },
+        { as, target, name, args, closeSelf },
+      ),
+    onBack: (as, set) =>
+      ev((a: { as: string; set: boolean }) => window.__as(a.as).windows.onBack(a.set ? () => void window.__rules.push({ window: a.as, name: 'back', args: [] }) : null), { as, set }),
+    onBackKey: (as, handled) =>
+      ev(
+        (a: { as: string; handled: boolean }) =>
+          window.__as(a.as).runtime.onBackKey(() => {
+            window.__rules.push({ window: a.as, name: 'backKey', args: [] })
+            return a.handled
+          }),
+        { as, handled },
+      ),
+    back: async () => {
+      await flow.page.click('[data-host=back]')
+    },
+    deliveries: () => flow.page.evaluate(() => window.__rules.map((d) => JSON.parse(JSON.stringify(d)) as Delivery)),
+    windows: () => flow.page.evaluate(() => window.__host().windows() as WindowInfo[]),
+    settle,
+  }
+}
+
+describe('web host: window rules', () => {
+  windowRules(async () => {
+    await openHost()
+    return hostDriver()
+  })
+})
+
+describe('web host: controls', () => {
+  it('draws the phone screen at 375 x 667 unless w and h say otherwise', async () => {
+    await openHost()
+    const box = await flow.page.locator('[data-host=screen]').boundingBox()
+    expect([box?.width, box?.height]).toEqual([375, 667])
+    await openHost('w=320&h=568')
+    const small = await flow.page.locator('[data-host=screen]').boundingBox()
+    expect([small?.width, small?.height]).toEqual([320, 568])
+  })
+
+  it('opens the entry page as the launch window with launch=entry', async () => {
+    await openHost('launch=entry')
+    const launch = flow.page.locator('iframe[data-launch="true"]')
+    expect(await launch.getAttribute('src')).toBe(new URL('page.html?page=entry', flow.servers.appUrl).href)
+    expect(await launch.getAttribute('data-window-id')).toBe('entry')
+  })
+
+  it('shows the status bar colours that the runtime sets', async () => {
+    await openHost()
+    await flow.page.evaluate(() => window.__as('launcher').runtime.setStatusBar({ background: '#fc3357', style: 'light' }))
+    const bar = flow.page.locator('[data-host=statusbar]')
+    expect(await bar.getAttribute('data-background')).toBe('#fc3357')
+    expect(await bar.getAttribute('data-style')).toBe('light')
+  })
+
+  it('closes the topmost window with the back button and with Escape', async () => {
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => {
+      const p = window.__as('launcher')
+      p.windows.open('a', 'about:blank')
+      p.windows.open('b', 'about:blank')
+    })
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="b"]').getAttribute('data-visible')).toBe('true')
+    await flow.page.click('[data-host=back]')
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="b"]').count()).toBe(0)
+    // Escape reaches the host also while a window's page has the focus
+    await flow.page.frameLocator('iframe[data-window-id="a"]').locator('body').click()
+    await flow.page.keyboard.press('Escape')
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="a"]').count()).toBe(0)
+    expect(await flow.page.locator('iframe[data-launch="true"]').count()).toBe(1)
+  })
+
+  it('restarts fresh: other windows closed and the launch page loaded anew', async () => {
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => {
+      window.__as('launcher').windows.open('a', 'about:blank')
+      ;(document.querySelector<HTMLIFrameElement>('iframe[data-launch]')!.contentWindow as any).__old = true
+    })
+    await flow.page.click('[data-host=restart]')
+    await settle()
+    const state = await flow.page.evaluate(() => ({
+      ids: window.__host().windows().map((w) => w.id),
+      old: (document.querySelector<HTMLIFrameElement>('iframe[data-launch]')!.contentWindow as any).__old ?? false,
+      log: window.__host().log.map((e) => e.kind),
+    }))
+    expect(state).toEqual({ ids: ['launcher'], old: false, log: ['restart'] })
+  })
+
+  it('covers the screen when the app quits and starts again from its restart button', async () => {
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => window.__as('launcher').runtime.quit())
+    const cover = flow.page.locator('[data-host=quit]')
+    await cover.waitFor()
+    expect(await cover.boundingBox()).toEqual(await flow.page.locator('[data-host=screen]').boundingBox())
+    expect(await flow.page.locator('iframe[data-window-id]').count()).toBe(0)
+    await cover.locator('button').click()
+    await expect.poll(() => flow.page.locator('iframe[data-launch="true"]').count()).toBe(1)
+    expect(await cover.count()).toBe(0)
+  })
+})
+
+describe('web host: native ui and stand-in providers', () => {
+  it('shows a toast for about two seconds, and one waiting dialog whose title changes', async () => {
+    await openHost()
+    await flow.page.evaluate(() => {
+      const p = window.__as('launcher')
+      p.ui.toast('再按一次退出', { duration: 'short' })
+      p.ui.showWaiting('加载中')
+      p.ui.showWaiting('安装wgt文件...')
+    })
+    expect(await flow.page.locator('[data-host=toast]').innerText()).toBe('再按一次退出')
+    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(1)
+    expect(await flow.page.locator('[data-host=waiting]').innerText()).toContain('安装wgt文件...')
+    await flow.page.waitForTimeout(1500)
+    expect(await flow.page.locator('[data-host=toast]').count()).toBe(1)
+    await expect.poll(() => flow.page.locator('[data-host=toast]').count(), { timeout: 2000 }).toBe(0)
+    await flow.page.evaluate(() => window.__as('launcher').ui.closeWaiting())
+    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+  })
+
+  it('asks with a dialog of title, message and one button per choice', async () => {
+    await openHost()
+    await flow.page.evaluate(() => {
+      void window.__as('launcher').ui.confirm('有新的更新，确定要下载吗?', '有更新功能', ['是', '否']).then((i) => ((window as any).__answer = i))
+    })
+    const dialog = flow.page.locator('[data-host=dialog]')
+    expect(await dialog.innerText()).toContain('有更新功能')
+    expect(await dialog.innerText()).toContain('有新的更新，确定要下载吗?')
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['是', '否'])
+    await dialog.locator('button', { hasText: '否' }).click()
+    await expect.poll(() => flow.page.evaluate(() => (window as any).__answer)).toBe(1)
+    expect(await dialog.count()).toBe(0)
+  })
+
+  const login = () =>
+    flow.page.evaluate(async () => {
+      const p = window.__as('launcher')
+      const [weixin] = await p.oauth.services()
+      if (!weixin) return { services: 0 }
+      try {
+        await weixin.login()
+        const profile = await weixin.userInfo()
+        return { openid: profile.openid, nickname: profile.nickname }
+      } catch (e) {
+        return { error: (e as Error).message }
+      }
+    })
+
+  it('asks for the WeChat login with a provider sheet of "同意" and "取消"', async () => {
+    await openHost()
+    const answer = login()
+    const sheet = flow.page.locator('[data-host=provider]')
+    await sheet.waitFor()
+    expect(await sheet.locator('button').allInnerTexts()).toEqual(['同意', '取消'])
+    await sheet.locator('button', { hasText: '同意' }).click()
+    expect(await answer).toEqual({ openid: 'wx-openid-seeded', nickname: '小墨' })
+  })
+
+  it.each([
+    ['wechat=agree&wxuser=new', { openid: 'wx-openid-new', nickname: '新朋友' }],
+    ['wechat=cancel', { error: expect.stringContaining('取消') }],
+    ['wechat=none', { services: 0 }],
+  ])('follows %s without asking', async (query, expected) => {
+    await openHost(query)
+    expect(await login()).toEqual(expected)
+    expect(await flow.page.locator('[data-host=provider]').count()).toBe(0)
+  })
+
+  it('pays through a provider sheet and rejects a cancelled payment', async () => {
+    await openHost()
+    const pay = flow.page.evaluate(() =>
+      window.__as('launcher').payment.request('wxpay', 'order').then(
+        () => 'paid',
+        (e: Error) => e.message,
+      ),
+    )
+    await flow.page.locator('[data-host=provider] button', { hasText: '取消' }).click()
+    expect(await pay).toContain('取消')
+  })
+
+  it('records launched apps, map routes and clipboard writes in its log', async () => {
+    await openHost('apps=taobao')
+    const kinds = await flow.page.evaluate(async () => {
+      const p = window.__as('launcher')
+      await p.apps.openWithPackage('com.taobao.taobao', 'https://s.click/x')
+      await p.mapApp.route({ longitude: 114, latitude: 22 }, { longitude: 114.1, latitude: 22.6 }, '福田')
+      await p.clipboard.write('INVITE42')
+      const fix = await p.position.current()
+      return { log: window.__host().log.map((e) => e.kind), fix, clip: document.querySelector<HTMLElement>('[data-host=root]')!.dataset.clipboard }
+    })
+    expect(kinds).toEqual({
+      log: ['launchApp', 'mapRoute', 'clipboard'],
+      fix: { longitude: 114.064552, latitude: 22.548456, address: '广东省深圳市福田区福华三路' },
+      clip: 'INVITE42',
+    })
+  })
+})
+
+describe('web host: windows as iframes', () => {
+  it('draws geometry, transparency, children and hidden windows as the data attributes say', async () => {
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => {
+      const p = window.__as('launcher')
+      p.windows.open('getRed', 'about:blank', { style: { top: 0, height: 'calc(100% - 43px)' } })
+      p.windows.open('pay', 'about:blank', { style: { background: 'transparent' }, show: { aniShow: 'fade-in', duration: 100 } })
+      p.windows.open('later', 'about:blank', { show: { autoShow: false } })
+    })
+    await settle()
+    await flow.page.evaluate(() => {
+      window.__as('getRed').windows.appendChild('getRed', 'mapsKeeper', 'about:blank', { style: { top: '10px', left: 20, width: '100px', height: 50 } })
+    })
+    await settle()
+    const frame = (id: string) => flow.page.locator(`iframe[data-window-id="${id}"]`)
+    const screen = (await flow.page.locator('[data-host=screen]').boundingBox())!
+    const map = (await frame('getRed').boundingBox())!
+    expect([map.y - screen.y, map.height]).toEqual([0, 667 - 43])
+    const child = (await frame('mapsKeeper').boundingBox())!
+    expect([child.x - map.x, child.y - map.y, child.width, child.height]).toEqual([20, 10, 100, 50])
+    expect(await frame('mapsKeeper').getAttribute('data-parent')).toBe('getRed')
+    expect(await frame('later').getAttribute('data-visible')).toBe('false')
+    expect(await frame('pay').getAttribute('data-visible')).toBe('true')
+    expect(await frame('pay').evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    expect(await frame('getRed').evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgb(255, 255, 255)')
+    await flow.page.evaluate(() => window.__as('launcher').windows.hide('getRed'))
+    expect(await frame('mapsKeeper').getAttribute('data-visible')).toBe('false')
+    expect(await frame('mapsKeeper').isVisible()).toBe(false)
+  })
+
+  it('hands window-call arguments to the target as values of its own realm', async () => {
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => window.__as('launcher').windows.open('hand_out_red', 'about:blank'))
+    await settle()
+    const seen = await flow.page.evaluate(async () => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="hand_out_red"]')!.contentWindow as Window & typeof globalThis
+      const got = new Promise<boolean>((resolve) => {
+        window.__as('hand_out_red').windows.expose({ chooseHobbySuccess: (list: unknown) => resolve(list instanceof frame.Array) })
+      })
+      window.__as('launcher').windows.call('hand_out_red', 'chooseHobbySuccess', [[{ id: 1 }]])
+      return got
+    })
+    expect(seen).toBe(true)
+  })
+
+  it('draws the title bar of an outside page, steps back in its history, then closes on back', async () => {
+    await openHost()
+    await settle()
+    const outside = `${flow.servers.pageUrl}/outside-a`
+    await flow.page.evaluate((url) => {
+      const p = window.__as('launcher')
+      p.windows.open('signID', url, {
+        style: { titleBar: { title: 'Tesmora', backButton: true, progress: { color: '#00FF00', height: '2px' }, splitLine: { color: '#CCCCCC', height: '1px' } } },
+      })
+      p.windows.onBack(() => (p.windows.canGoBack('signID') ? p.windows.goBack('signID') : p.windows.close('signID')), 'signID')
+    }, outside)
+    const bar = flow.page.locator('[data-box-for=signID] [data-host=titlebar]')
+    await bar.waitFor()
+    expect(await bar.innerText()).toContain('Tesmora')
+    await settle()
+    const canGoBack = () => flow.page.evaluate(() => window.__as('launcher').windows.canGoBack('signID'))
+    expect(await canGoBack()).toBe(false)
+    // the outside page moves on (the host cannot read where: it only counts the loads)
+    await flow.page.evaluate((url) => {
+      document.querySelector<HTMLIFrameElement>('iframe[data-window-id="signID"]')!.contentWindow!.location.href = url
+    }, `${flow.servers.pageUrl}/outside-b`)
+    await expect.poll(canGoBack).toBe(true)
+    await bar.locator('[data-host=titlebar-back]').click()
+    await expect.poll(canGoBack).toBe(false)
+    expect(await flow.page.locator('iframe[data-window-id="signID"]').count()).toBe(1)
+    await bar.locator('[data-host=titlebar-back]').click()
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="signID"]').count()).toBe(0)
+  })
+})
