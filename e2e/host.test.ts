@@ -115,6 +115,17 @@ describe('web host: controls', () => {
     expect(await launch.getAttribute('data-window-id')).toBe('entry')
   })
 
+  it('keeps the device store in the origin storage under device: and the local storage unprefixed', async () => {
+    await openHost()
+    await flow.page.evaluate(() => {
+      const p = window.__as('launcher')
+      p.store.setItem('userPoint', '{"longitude":114}')
+      p.local.setItem('token', '"t"')
+    })
+    expect(await flow.deviceStore()).toMatchObject({ userPoint: '{"longitude":114}' })
+    expect(await flow.page.evaluate(() => localStorage.getItem('token'))).toBe('"t"')
+  })
+
   it('shows the status bar colours that the runtime sets', async () => {
     await openHost()
     await flow.page.evaluate(() => window.__as('launcher').runtime.setStatusBar({ background: '#fc3357', style: 'light' }))

@@ -132,7 +132,8 @@ export class WindowTable {
       shown: launch,
       style: options.style ?? {},
       showOptions: options.show ?? {},
-      waiting: options.waiting !== false && !launch,
+      // only a window of its own waits for its page; overlays appear with their parent
+      waiting: options.waiting !== false && !launch && parentId === null,
       order: ++this.counter,
       loaded: false,
       loadedCallbacks: [],

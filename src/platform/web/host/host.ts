@@ -1,5 +1,13 @@
 // The web host: a phone screen in a browser page that plays the runtime for the windows inside
 // it. Native windows are iframes; everything native is drawn here, over all windows.
+//
+// Query: os=android|ios; lng, lat, address (the position fix); wechat=ask|agree|cancel|none;
+// wxuser=new (the unregistered WeChat identity); apps=taobao (the Taobao app counts as
+// installed); launch=shell|entry; w, h (screen size in CSS px).
+//
+// An outside page's history: the host cannot read where a cross-origin frame went, so it counts
+// the frame's loads (canGoBack: more than one) and steps back through the browser's session
+// history, which holds the frames' navigations too.
 import type { Length, Os, Platform, ShowOptions, StatusBar, WindowInfo } from '../../definitions'
 import { PlatformError } from '../../definitions'
 import type { WebHostApi } from '../client'
