@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startAll, type Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
 import { allowMultipleToast, closeToast } from 'vant'
@@ -62,7 +62,7 @@ describe('shell request client', () => {
     expect(await post('/m1/index', { a: 1 }, false, true)).toMatchObject({ code: 1, msg: '余额不足' })
     expect(toastTexts()).toEqual([])
     expect(await post('/m1/index', { a: 1 })).toMatchObject({ code: 1 })
-    expect(toastTexts()).toContain('余额不足')
+    await vi.waitFor(() => expect(toastTexts()).toContain('余额不足'))
   })
 
   it('sends the three headers, the token only while one is held, on GET too', async () => {

@@ -1,8 +1,9 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
-import qs from 'qs'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { settings } from '@/common/settings'
+import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
+
+export { hideLoadingLayer, showLoadingLayer }
 
 /** What the client needs of the rest of the shell; wired at start-up. */
 export interface HttpWiring {
@@ -47,7 +48,26 @@ export function joinUrl(base: string, path: string): string {
  */
 export function encodeForm(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
-  return qs.stringify(data, { arrayFormat: 'indices', format: 'RFC3986', encodeValuesOnly: false })
+  const pairs: string[] = []
+  const add = (name: string, value: unknown): void => {
+    if (value === undefined) return
+    if (value === null) {
+      pairs.push(`${encodePart(name)}=`)
+    } else if (Array.isArray(value)) {
+      value.forEach((v, i) => add(`${name}[${i}]`, v))
+    } else if (typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) add(`${name}[${k}]`, v)
+    } else {
+      pairs.push(`${encodePart(name)}=${encodePart(String(value))}`)
+    }
+  }
+  for (const [k, v] of Object.entries(data)) add(k, v)
+  return pairs.join('&')
+}
+
+/** Percent-encoding of RFC 3986: everything but letters, digits and - . _ ~ */
+function encodePart(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }
 
 export function configureHttp(w: HttpWiring): void {
@@ -74,21 +94,6 @@ function http(): AxiosInstance {
 }
 
 const never = <T>() => new Promise<T>(() => {})
-
-// ---------------------------------------------------------------- the one loading layer
-
-let loading: ReturnType<typeof showLoadingToast> | null = null
-
-export function showLoadingLayer(): void {
-  if (loading) return
-  loading = showLoadingToast({ message: '加载中', duration: 0, forbidClick: true })
-}
-
-export function hideLoadingLayer(): void {
-  if (!loading) return
-  loading.close()
-  loading = null
-}
 
 // ---------------------------------------------------------------- lost login
 
@@ -181,13 +186,13 @@ export async function post<T = any>(
     const f = failureOf(err)
     hideLoadingLayer()
     logFailure('POST', url, f)
-    if (f.message) showToast({ message: f.message, position: 'top' })
+    if (f.message) toast(f.message, 'top')
     return never()
   }
   const body = bodyOf(res)
   if (showLoading) hideLoadingLayer()
   if (!body) return never()
-  if (body.code !== 0 && !quiet) showToast(String(body.msg ?? ''))
+  if (body.code !== 0 && !quiet) toast(String(body.msg ?? ''))
   return body as ApiReply<T>
 }
 
@@ -233,4 +238,3 @@ export function indexArticles(): Promise<ApiReply & { articles?: unknown[] }> {
   return post('/m1/index')
 }
 
-export { closeToast }

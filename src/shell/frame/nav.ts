@@ -1,5 +1,5 @@
 import type { RouteLocationRaw, Router } from 'vue-router'
-import { showToast } from 'vant'
+import { toastOptions } from './feedback'
 import { platform } from '@/platform'
 import { safeHttpUrl, withHttpScheme } from '@/common/links'
 
@@ -33,7 +33,7 @@ export function goBack(_ignored?: unknown): void {
 }
 
 export function hide(): void {
-  showToast({ icon: 'cross', message: '功能即将开放，敬请期待' })
+  toastOptions({ icon: 'cross', message: '功能即将开放，敬请期待' })
 }
 
 export const VIEWER_ID = 'signID'

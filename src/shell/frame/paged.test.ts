@@ -49,7 +49,7 @@ describe('paged list', () => {
     const later = backEnd([page({ id: 1 }), page({ id: 2 }), { code: 1, msg: '服务器忙', data: null }])
     const b = usePagedList({ url: '/x', request: later.request })
     for (let i = 0; i < 3; i++) await b.loadNext()
-    expect(toastTexts()).toEqual(['暂无权限', '已加载全部内容'])
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['暂无权限', '已加载全部内容']))
     expect(b.list.value).toHaveLength(2)
     expect(b.finish.value).toBe(true)
   })

@@ -1,10 +1,11 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { showToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { post } from './http'
+import { toast } from './feedback'
 
 export interface PagedListOptions<T> {
-  url: string
+  /** the list's path; a function when the screen switches between paths (the home's search) */
+  url: string | (() => string)
   /** the screen's filter fields, read for every request */
   filters?: () => Record<string, unknown>
   /** 'page': cursor + 1; 'minId': the `min_id` of the page's first row when it carries one, else + 1 */
@@ -31,7 +32,8 @@ export interface PagedList<T> {
   /** false once any answer came: ends a running pull-to-refresh */
   refreshing: Ref<boolean>
   loadNext(): Promise<void>
-  reset(): void
+  /** back to page 1; `keepRows`: the rows stay on view until the new first page replaces them */
+  reset(keepRows?: boolean): void
   /** forget a request that will never answer (the client is silent after a transport failure) */
   clearLoading(): void
 }
@@ -76,7 +78,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     loading.value = true
     const asked = generation
     const sentCursor = page.value
-    const reply = await request(url, { ...filters(), page: sentCursor }, false, quiet)
+    const path = typeof url === 'function' ? url() : url
+    const reply = await request(path, { ...filters(), page: sentCursor }, false, quiet)
     loading.value = false
     refreshing.value = false
     if (asked !== generation) {
@@ -99,13 +102,13 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     finish.value = true
-    showToast(first ? String(reply.msg ?? '') : '已加载全部内容')
+    toast(first ? String(reply.msg ?? '') : '已加载全部内容')
   }
 
-  function reset(): void {
+  function reset(keepRows = false): void {
     generation += 1
     page.value = 1
-    list.value = []
+    if (!keepRows) list.value = []
     finish.value = false
   }
 

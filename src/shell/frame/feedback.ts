@@ -1,0 +1,44 @@
+// The control kit's toast, loading layer and confirm, loaded on first use: the launcher's first
+// screen needs none of them, and they carry the icon font.
+
+type Kit = typeof import('./feedback-kit')
+let kit: Promise<Kit> | null = null
+const load = (): Promise<Kit> => (kit ??= import('./feedback-kit'))
+
+export function toast(message: string, position?: 'top' | 'middle' | 'bottom'): void {
+  void load().then((k) => k.showToast(position ? { message, position } : message))
+}
+
+export function toastOptions(options: Record<string, unknown>): void {
+  void load().then((k) => k.showToast(options))
+}
+
+export function confirm(options: Record<string, unknown>): Promise<unknown> {
+  return load().then((k) => k.showConfirmDialog(options))
+}
+
+// ---------------------------------------------------------------- the one loading layer
+
+let wanted = false
+let layer: { close(): void } | null = null
+
+export function showLoadingLayer(): void {
+  if (wanted) return
+  wanted = true
+  void load().then((k) => {
+    if (wanted && !layer) layer = k.showLoadingToast({ message: '加载中', duration: 0, forbidClick: true })
+  })
+}
+
+export function hideLoadingLayer(): void {
+  wanted = false
+  if (layer) {
+    layer.close()
+    layer = null
+  }
+}
+
+/** Resolves once the kit is loaded (tests wait for what it shows). */
+export function feedbackReady(): Promise<unknown> {
+  return load()
+}

@@ -1,0 +1,126 @@
+// The home tab's logic without a DOM: the purchase barrage, the version check and the goods
+// list's modes.
+import { ref, shallowRef } from 'vue'
+import type { ApiReply } from '@/common/types'
+import { platform } from '@/platform'
+import { post } from '../../frame/http'
+
+type Send = (url: string, data: Record<string, unknown> | undefined, showLoading: boolean, quiet?: boolean) => Promise<ApiReply<any>>
+
+export interface BarrageEntry {
+  user?: { avatar?: string; nickname?: string }
+  title?: string
+  picUrl?: string
+}
+
+export const BARRAGE_STEP_MS = 5000
+export const BARRAGE_MOVE_MS = 3000
+
+/**
+ * The purchase barrage: entry 0 at once, the next one every 5000 ms, each moving in for 3000 ms;
+ * the strip goes on the tick after the last entry. `stop` ends it and drops an answer still due.
+ */
+export function useBarrage(send: Send = post) {
+  const entries = shallowRef<BarrageEntry[]>([])
+  const index = ref(0)
+  const moving = ref(false)
+  const visible = ref(false)
+  let ticker: ReturnType<typeof setInterval> | null = null
+  let mover: ReturnType<typeof setTimeout> | null = null
+  let run = 0
+
+  function clearTimers(): void {
+    if (ticker) clearInterval(ticker)
+    if (mover) clearTimeout(mover)
+    ticker = null
+    mover = null
+  }
+
+  function showEntry(i: number): void {
+    index.value = i
+    moving.value = true
+    if (mover) clearTimeout(mover)
+    mover = setTimeout(() => {
+      mover = null
+      moving.value = false
+    }, BARRAGE_MOVE_MS)
+  }
+
+  async function start(): Promise<void> {
+    stop()
+    const mine = ++run
+    const reply = await send('/vexo/trading-hall/barrage', undefined, false, true)
+    if (mine !== run) return
+    const list = reply.code === 0 && Array.isArray(reply.data) ? (reply.data as BarrageEntry[]) : []
+    if (!list.length) return
+    entries.value = list
+    visible.value = true
+    showEntry(0)
+    ticker = setInterval(() => {
+      const next = index.value + 1
+      if (next >= entries.value.length) {
+        visible.value = false
+        moving.value = false
+        clearTimers()
+        return
+      }
+      showEntry(next)
+    }, BARRAGE_STEP_MS)
+  }
+
+  function stop(): void {
+    run++
+    clearTimers()
+    moving.value = false
+    visible.value = false
+  }
+
+  return { entries, index, moving, visible, start, stop }
+}
+
+// The check at start-up runs once per app start, whichever activation of the home comes first.
+let checkedThisStart = false
+
+/** For tests: a fresh app start. */
+export function resetStartCheck(): void {
+  checkedThisStart = false
+}
+
+/** Asks whether a newer version exists; true when the back end says so (code 0). */
+export async function getVersion(send: Send = post): Promise<boolean> {
+  const reply = await send('/vexo/taobao-buy/update', { version: platform().runtime.version }, false, true)
+  return reply.code === 0
+}
+
+/** On an activation: the start-up check once the runtime is ready, the first time only. */
+export function checkAtStart(onNewer: () => void, send: Send = post): void {
+  if (checkedThisStart) return
+  checkedThisStart = true
+  platform().runtime.onReady(() => {
+    void getVersion(send).then((newer) => newer && onNewer())
+  })
+}
+
+/** What the home's goods list shows, and the body fields of its requests. */
+export type HomeMode = { kind: 'recommended' } | { kind: 'category'; cid: string | number } | { kind: 'keyword'; keyword: string }
+
+export function homeListRequest(mode: HomeMode): { url: string; fields: Record<string, unknown> } {
+  if (mode.kind === 'keyword') return { url: '/vexo/taobao-buy/get-search', fields: { keyword: mode.keyword } }
+  if (mode.kind === 'category') return { url: '/vexo/taobao-buy/get-cate', fields: { cid: mode.cid } }
+  return { url: '/vexo/taobao-buy/get-cate', fields: { type: 1 } }
+}
+
+export const THEMES = ['新衣', '家居', '美妆'] as const
+
+export const ENTRIES: { label: string; to: string; wholeEntry: boolean }[] = [
+  { label: '天猫', to: '/classify?title=天猫&type=9', wholeEntry: true },
+  { label: '京东', to: '/otherclassify?title=京东&type=21', wholeEntry: true },
+  { label: '拼多多', to: '/otherclassify?title=拼多多&type=31', wholeEntry: true },
+  { label: '9块9', to: '/classify?title=9.9&type=2', wholeEntry: true },
+  { label: '聚划算', to: '/classify?title=聚划算&type=4', wholeEntry: false },
+  { label: '品牌单', to: '/classify?title=品牌单&type=8', wholeEntry: false },
+  { label: '视频导购', to: '/classify?title=视频导购&type=10', wholeEntry: false },
+  { label: '今日热销', to: '/classify?title=今日热销&type=1', wholeEntry: false },
+  { label: '达人说', to: '/personSpeak', wholeEntry: false },
+  { label: '秒杀', to: '/fastrob', wholeEntry: false },
+]
