@@ -97,3 +97,38 @@ export function publicUser(user: ShellUser, token?: string): Record<string, unkn
   const { password: _password, wechat_unionid: _unionid, ...rest } = user
   return token ? { ...rest, token } : rest
 }
+
+/** A fresh account with empty balances, invited by the owner of `referrer`'s code. */
+export function addUser(
+  state: ShellState,
+  fields: { mobile: string; password: string; referrer: string; wechat_openid?: string; wechat_unionid?: string; nickname?: string; avatar?: string },
+): ShellUser {
+  const uid = state.nextUid++
+  const user: ShellUser = {
+    uid,
+    mobile: fields.mobile,
+    password: fields.password,
+    nickname: fields.nickname || `用户${fields.mobile.slice(-4)}`,
+    avatar: fields.avatar ?? '',
+    lv: 0,
+    invite_code: `TM${uid}`,
+    referrer: fields.referrer,
+    person_signature: '',
+    withdraw_to: '',
+    wechat_openid: fields.wechat_openid ?? '',
+    wechat_unionid: fields.wechat_unionid ?? '',
+    credit: '0.00',
+    creditfrozen: '0.00',
+    credit1: '0.00',
+    credit1frozen: '0.00',
+    credit2: '0.000000',
+    credit3: '0.00',
+    credit4: '0.00',
+    credit8: '0.00',
+    countyifu: '0.00',
+    shares: '0.00',
+    zongcount: '0.00',
+  }
+  state.users.push(user)
+  return user
+}
