@@ -4,7 +4,8 @@
 // Sizes: gzip of the JavaScript and CSS that an entry loads before anything lazy, that is the
 // module scripts and style sheets its HTML names, their modulepreloads and, followed through the
 // chunks, every static import.
-// Time: from navigation start to the first routed screen painted (an element [data-route-name],
+// Time: from the launch page's own navigation start (the launch window of the web host for the
+// launcher, as the runtime opens it on a phone) to the first routed screen painted (an element [data-route-name],
 // then the next frame), headless Chromium at 4x CPU slowdown, median of several cold runs.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -136,6 +137,8 @@ const markRouted = (target: Target) => `(() => {
     done = true
     requestAnimationFrame(() => setTimeout(() => {
       window.__benchRoutedAt = performance.timeOrigin + performance.now()
+      // the launch page's own start: on a phone the runtime opens it directly, without a host page
+      window.__benchOrigin = doc.defaultView ? doc.defaultView.performance.timeOrigin : performance.timeOrigin
       window.__benchRoute = el.getAttribute('data-route-name') || ''
     }, 0))
   }
@@ -169,8 +172,8 @@ async function startOnce(browser: Browser, url: string, target: Target): Promise
     const handle = await page
       .waitForFunction(
         () => {
-          const w = window as Window & { __benchRoutedAt?: number; __benchRoute?: string }
-          return w.__benchRoutedAt ? { at: w.__benchRoutedAt, route: w.__benchRoute ?? '', origin: performance.timeOrigin } : null
+          const w = window as Window & { __benchRoutedAt?: number; __benchRoute?: string; __benchOrigin?: number }
+          return w.__benchRoutedAt ? { at: w.__benchRoutedAt, route: w.__benchRoute ?? '', origin: w.__benchOrigin ?? performance.timeOrigin } : null
         },
         undefined,
         { timeout: left, polling: 50 },
@@ -253,7 +256,7 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     timings.push(
-      { label: 'launcher: app.html → first routed screen of the launch window', url: servers.appUrl, target: 'launch', times: [] },
+      { label: 'launcher: index.html opened in the launch window → first routed screen', url: servers.appUrl, target: 'launch', times: [] },
       { label: 'bare page → its first routed screen', url: `${bareOrigin}/index.html`, target: 'top', times: [] },
     )
     console.log(`timing ${RUNS} cold starts each at ${CPU_SLOWDOWN}x CPU slowdown …`)

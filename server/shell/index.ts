@@ -7,9 +7,12 @@ import type { PageState } from '../page/state'
 import { createShellState, issueToken, publicUser, SEEDED_MOBILE, type ShellState } from './state'
 import { auth } from './auth'
 import { index } from './articles'
+import { tradingHall } from './tradingHall'
+import { user } from './user'
+import { article } from './article'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index]
+const MODULES: ShellModule[] = [auth, index, tradingHall, user, article]
 
 export function buildShellServer(
   seed?: number,

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import type { ApiReply } from '@/common/types'
 import { settings } from '@/common/settings'
 import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
@@ -17,7 +17,9 @@ export interface HttpWiring {
 }
 
 let wiring: HttpWiring | null = null
-let client: AxiosInstance | null = null
+// the transport loads on the first request (or the warm-up after the first screen): the first
+// screen needs none, and it is the heaviest library of the start
+let client: Promise<AxiosInstance> | null = null
 
 export const TIMEOUT_MS = 5000
 
@@ -72,25 +74,20 @@ function encodePart(text: string): string {
 
 export function configureHttp(w: HttpWiring): void {
   wiring = w
-  client = axios.create({
-    timeout: TIMEOUT_MS,
-    headers: { 'X-Requested-With': 'XMLHttpRequest', 'Content-type': 'application/x-www-form-urlencoded' },
-    paramsSerializer: { serialize: (params) => encodeForm(params) },
-    transformRequest: [(data) => (typeof data === 'string' ? data : encodeForm(data))],
-    // every status is looked at below
-    validateStatus: (status) => status >= 200 && status < 300,
-  })
-  delete (client.defaults.headers.common as Record<string, unknown>).Accept
-  client.interceptors.request.use((config) => {
-    const token = wiring?.token()
-    if (token) config.headers.set('token', token)
-    return config
-  })
+  client = null
 }
 
-function http(): AxiosInstance {
-  if (!client || !wiring) throw new Error('the shell request client is not configured')
+function http(): Promise<AxiosInstance> {
+  if (!wiring) throw new Error('the shell request client is not configured')
+  client ??= import('./transport').then((m) =>
+    m.createTransport({ timeout: TIMEOUT_MS, encode: encodeForm, token: () => wiring?.token() ?? null }),
+  )
   return client
+}
+
+/** Loads the transport ahead of the first request. */
+export function warmHttp(): void {
+  void http()
 }
 
 const never = <T>() => new Promise<T>(() => {})
@@ -177,8 +174,8 @@ export async function post<T = any>(
   showLoading?: boolean,
   quiet?: boolean,
 ): Promise<ApiReply<T>> {
-  const c = http()
   if (showLoading) showLoadingLayer()
+  const c = await http()
   let res: AxiosResponse
   try {
     res = await send((signal) => c.post(requestUrl(url), data ?? '', { signal }))
@@ -201,8 +198,8 @@ export async function get<T = any>(
   params?: Record<string, unknown>,
   showLoading?: boolean,
 ): Promise<ApiReply<T>> {
-  const c = http()
   if (showLoading) showLoadingLayer()
+  const c = await http()
   let res: AxiosResponse
   try {
     // a body of '' keeps the Content-type header on GET as on every request

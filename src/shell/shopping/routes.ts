@@ -1,7 +1,7 @@
 import type { ScreenRoute } from '../frame/screens'
 
 export const shoppingRoutes: ScreenRoute[] = [
-  { path: '/home', title: '首页' },
+  { path: '/home', title: '首页', component: () => import('./home/Home.vue') },
   { path: '/order', title: '订单' },
   { path: '/classify', title: '分类' },
   { path: '/otherclassify', title: '分类' },
@@ -15,11 +15,11 @@ export const shoppingRoutes: ScreenRoute[] = [
   { path: '/list', title: '分类' },
   { path: '/super', title: '超級搜' },
   { path: '/results', title: '搜索结果' },
-  { path: '/supergoods', title: '搜索详情' },
-  { path: '/likegoods', title: '猜你喜欢' },
-  { path: '/common', title: '公共样式' },
+  { path: '/supergoods', title: '搜索详情', component: () => import('./detail/SuperGoods.vue') },
+  { path: '/likegoods', title: '猜你喜欢', component: () => import('./detail/LikeGoods.vue') },
+  { path: '/common', title: '公共样式', component: () => import('./detail/Common.vue') },
   { path: '/detail', title: '详情' },
-  { path: '/goods', title: '商品详情' },
+  { path: '/goods', title: '商品详情', component: () => import('./detail/Goods.vue') },
   { path: '/share', title: '分享' },
   { path: '/personSpeak', title: '达人说' },
   { path: '/personArticle', title: '达人文章' },

@@ -1,21 +1,31 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { allowMultipleToast, closeDialog, closeToast } from 'vant'
 import { startAll, type Running } from '../../../../server/start'
 import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import App from '../../App.vue'
-import { createShellRouter } from '../../frame/router'
+import { buildRoutes } from '../../frame/routes'
+import { stringifyQuery } from '../../frame/router'
 import { installGuard } from '../../frame/guard'
 import { installNav } from '../../frame/nav'
 import { configureHttp, hideLoadingLayer } from '../../frame/http'
 import { useUserStore } from '../../frame/store'
 
 // The sign-in screens mounted in the real route table with the guard, on the fake platform and
-// the shell stand-in.
+// the shell stand-in. The screens they lead to are blank stand-ins: only the route counts here.
+
+const SIGN_IN = new Set(['wechatLogin', 'login', 'mobileLogin', 'register', 'forget'])
+const Blank = { render: () => null }
+const signInOnly = (records: RouteRecordRaw[]): RouteRecordRaw[] =>
+  records.map((r) => ({
+    ...r,
+    ...('component' in r && !SIGN_IN.has(String(r.name)) ? { component: Blank } : {}),
+    ...(r.children ? { children: signInOnly(r.children) } : {}),
+  }) as RouteRecordRaw)
 
 let servers: Running
 let fake: FakeControls
@@ -84,7 +94,7 @@ beforeEach(async () => {
   fake = created.controls
   usePlatform(created.platform)
   const pinia = createPinia()
-  router = createShellRouter(createMemoryHistory())
+  router = createRouter({ history: createMemoryHistory(), routes: signInOnly(buildRoutes()), stringifyQuery })
   user = useUserStore(pinia)
   configureHttp({
     token: () => user.token,

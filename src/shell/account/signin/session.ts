@@ -1,11 +1,11 @@
 import type { LocationQueryValue } from 'vue-router'
 import { useRoute, useRouter } from 'vue-router'
-import { showToast } from 'vant'
 import type { ApiReply, UserInfo, WeChatProfile } from '@/common/types'
 import { platform } from '@/platform'
 import { post, weLogin } from '../../frame/http'
 import { useUserStore } from '../../frame/store'
 import { saveLocal } from '../../frame/local'
+import { toast } from '../../frame/feedback'
 import { checkPhone } from './phone'
 
 /** A sign-in answer's record: the user with the shell login token. */
@@ -47,7 +47,7 @@ export function useSignIn() {
   function store(reply: ApiReply): boolean {
     const data = sessionOf(reply)
     if (!data) {
-      showToast(String(reply.msg || ODD_REPLY))
+      toast(String(reply.msg || ODD_REPLY))
       return false
     }
     user.setToken(data.token)
@@ -119,7 +119,7 @@ export async function wechatSignIn(steps: WechatSteps): Promise<void> {
   ui.toast('获取用户信息成功')
   const reply = await weLogin('', profile)
   if (reply.code !== 0) {
-    showToast(String(reply.msg ?? ''))
+    toast(String(reply.msg ?? ''))
     return
   }
   const data = reply.data as { type?: unknown } | null
@@ -145,6 +145,6 @@ export function profileText(profile: WeChatProfile | null): string {
 /** The repeat check of the registration and reset: false after telling the user. */
 export function checkPasswords(password: string, repeated: string): boolean {
   if (password === repeated) return true
-  showToast('两次密码不一致')
+  toast('两次密码不一致')
   return false
 }

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref } from 'vue'
-import { showToast } from 'vant'
 import type { ApiReply } from '@/common/types'
+import { toast } from '../../frame/feedback'
 import { checkPhone } from './phone'
 
 export const SMS_LABEL = '获取验证码'
@@ -38,7 +38,7 @@ export function useSmsButton(request: (mobile: string) => Promise<ApiReply>) {
     // any reply starts the countdown, a refusal too
     timerFlag.value = true
     const msg = reply?.msg
-    if (msg) showToast(String(msg))
+    if (msg) toast(String(msg))
     countDown(SMS_COUNTDOWN_FROM)
   }
 

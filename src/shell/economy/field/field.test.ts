@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { allowMultipleToast, closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import type { AdventureState } from './field'
+import { feedbackReady } from '../../frame/feedback'
 
 // A scripted back end in the test process: the screen's timing is what is under test here; the
 // stand-in's game rules have their own tests and the browser flow runs both together.
@@ -184,6 +185,7 @@ describe('treasure-hunt tab: actions', () => {
     await open({ credit2, content })
     answers['/vexo/trading-hall/back-pig'] = () => ok(null, '收取成功')
     await wrapper!.find('[data-test=collect]').trigger('click')
+    await feedbackReady()
     await flushPromises()
     expect(sent('/vexo/trading-hall/back-pig')).toHaveLength(asks ? 1 : 0)
     expect(toastTexts()).toEqual([asks ? '收取成功' : '仓库已满,请扩充仓库'])
@@ -198,6 +200,7 @@ describe('treasure-hunt tab: actions', () => {
     await open({ hometime: 0, pignum: 7 })
     answers['/vexo/trading-hall/pig-work'] = () => ({ code, msg: '寻宝Quib已经出去了', data: null })
     await wrapper!.find('[data-test=dispatch]').trigger('click')
+    await feedbackReady()
     await flushPromises()
     expect(sent('/vexo/trading-hall/pig-work').map((c) => c.data)).toEqual([{ number: 7 }])
     expect(toastTexts()).toEqual(toasts)

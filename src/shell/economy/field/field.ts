@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { showToast } from 'vant'
+import { toast } from '../../frame/feedback'
 import type { ApiReply, Decimalish } from '@/common/types'
 import { post } from '../../frame/http'
 import { pad2, remainingOf, splitSeconds, startCountdown, startTicker, type Remaining, type Ticker } from '../../frame/countdown'
@@ -151,18 +151,18 @@ export function useFieldScreen(request: Request = post) {
 
   async function sendPig(): Promise<void> {
     const reply = await request('/vexo/trading-hall/pig-work', { number: info.value?.pignum }, false, true)
-    if (Number(reply.code) === 1) showToast(String(reply.msg ?? ''))
+    if (Number(reply.code) === 1) toast(String(reply.msg ?? ''))
     else await getInfo()
   }
 
   async function collect(): Promise<void> {
     if (warehouseFull(info.value?.credit2, info.value?.content)) {
-      showToast(FULL_WAREHOUSE)
+      toast(FULL_WAREHOUSE)
       return
     }
     const reply = await request('/vexo/trading-hall/back-pig', undefined, false, false)
     // the client has already shown a refusal's msg
-    if (reply.code === 0) showToast(String(reply.msg ?? ''))
+    if (reply.code === 0) toast(String(reply.msg ?? ''))
     await getInfo()
   }
 
