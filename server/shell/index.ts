@@ -10,9 +10,10 @@ import { index } from './articles'
 import { tradingHall } from './tradingHall'
 import { user } from './user'
 import { article } from './article'
+import { shopping } from './shopping'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, tradingHall, user, article]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, article]
 
 export function buildShellServer(
   seed?: number,
