@@ -2,11 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
+import { feedbackReady } from '../../frame/feedback'
 import { isPhone } from './phone'
 import { useSmsButton } from './useSmsButton'
 import { profileText, redirectTarget } from './session'
 
-const toastTexts = () =>
+// toasts come from a kit loaded on first use: wait for it before reading them
+const toastTexts = async () => {
+  await feedbackReady()
+  await Promise.resolve()
+  return visibleToasts()
+}
+const visibleToasts = () =>
   [...document.querySelectorAll('.van-toast')]
     .filter((t) => (t as HTMLElement).style.display !== 'none')
     .map((t) => t.textContent?.trim())
@@ -72,7 +79,7 @@ describe('SMS code button', () => {
     const b = button({ code: 1, msg: '该手机号已注册', data: null })
     await tap(b)
     expect(b.timerFlag.value).toBe(true)
-    expect(toastTexts()).toContain('该手机号已注册')
+    expect(await toastTexts()).toContain('该手机号已注册')
     await vi.advanceTimersByTimeAsync(1000)
     expect(b.getCode.value).toBe('重新获取59')
     b.scope.stop()
@@ -82,7 +89,7 @@ describe('SMS code button', () => {
     const b = button()
     await tap(b, '1380013800')
     expect(b.request).not.toHaveBeenCalled()
-    expect(toastTexts()).toContain('请输入正确的手机号')
+    expect(await toastTexts()).toContain('请输入正确的手机号')
     expect(b.timerFlag.value).toBe(false)
     b.scope.stop()
   })
@@ -107,7 +114,7 @@ describe('SMS code button', () => {
     await pending
     await vi.advanceTimersByTimeAsync(1000)
     expect([sms.timerFlag.value, sms.getCode.value]).toEqual([false, '获取验证码'])
-    expect(toastTexts()).not.toContain('验证码已发送')
+    expect(await toastTexts()).not.toContain('验证码已发送')
   })
 })
 

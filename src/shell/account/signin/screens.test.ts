@@ -13,6 +13,7 @@ import { stringifyQuery } from '../../frame/router'
 import { installGuard } from '../../frame/guard'
 import { installNav } from '../../frame/nav'
 import { configureHttp, hideLoadingLayer } from '../../frame/http'
+import { feedbackReady } from '../../frame/feedback'
 import { useUserStore } from '../../frame/store'
 
 // The sign-in screens mounted in the real route table with the guard, on the fake platform and
@@ -49,6 +50,8 @@ const toastTexts = () =>
 
 /** waits for replies of the stand-in and the screens' reactions to them */
 async function settle(ms = 150) {
+  // toasts and the confirm come from a kit loaded on first use
+  await feedbackReady()
   for (let i = 0; i < 3; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, ms / 3))
