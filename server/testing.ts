@@ -32,5 +32,8 @@ export function standIn(base: string) {
       call(`${base}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, 'GET'),
     lastRequest: async (path: string) => (await call(`${base}/__control/requests?path=${encodeURIComponent(path)}`, 'GET')).at(-1),
     state: () => call(`${base}/__control/state`, 'GET'),
+    /** a session of the shell stand-in (seeded account unless `mobile` says otherwise) */
+    session: (mobile?: string): Promise<{ ok: boolean; token: string; userInfo: Record<string, unknown> }> =>
+      call(`${base}/__control/session`, 'POST', mobile ? { mobile } : {}),
   }
 }

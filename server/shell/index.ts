@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import qs from 'qs'
 import { installControl } from '../control'
-import { createContext, type ShellModule } from './context'
+import { createContext, type ShellContext, type ShellModule } from './context'
 import type { PageState } from '../page/state'
 import { createShellState, issueToken, publicUser, SEEDED_MOBILE, type ShellState } from './state'
 import { auth } from './auth'
@@ -10,10 +10,9 @@ import { index } from './articles'
 import { tradingHall } from './tradingHall'
 import { user } from './user'
 import { article } from './article'
-import { shopping } from './shopping'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, article]
+const MODULES: ShellModule[] = [auth, index, tradingHall, user, article]
 
 export function buildShellServer(
   seed?: number,
@@ -42,7 +41,11 @@ export function buildShellServer(
   })
   // modules see the current context even after a reset
   const ctx = new Proxy({} as ReturnType<typeof createContext>, {
-    get: (_t, key) => (ctxHolder.ctx as unknown as Record<string | symbol, unknown>)[key],
+    get: (_t, key) =>
+      key === 'authed'
+        ? // a handler wrapped at registration checks the token against the state of the moment
+          ((handler) => (req) => ctxHolder.ctx.authed(handler)(req)) satisfies ShellContext['authed']
+        : (ctxHolder.ctx as unknown as Record<string | symbol, unknown>)[key],
   })
   app.register(async (api) => {
     for (const m of MODULES) m(api, ctx)

@@ -70,8 +70,12 @@ describe('treasure hunt stand-in: rounds and collecting', () => {
     expect(await hall('back-pig')).toMatchObject({ code: 1, msg: '暂无可收取的金币' })
   })
 
-  it('every path asks for a sign-in', async () => {
+  it('every path asks for a sign-in, checked against the state after a reset too', async () => {
     expect((await call('/vexo/trading-hall/adventure-index', {}, false)).code).toBe(403)
+    await server.app.inject({ method: 'POST', url: '/__control/reset', payload: {} })
+    expect((await call('/vexo/trading-hall/adventure-index')).code).toBe(403)
+    token = issueToken(server.state(), 10001)
+    expect((await call('/vexo/trading-hall/adventure-index')).code).toBe(0)
   })
 })
 

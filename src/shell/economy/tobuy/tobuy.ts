@@ -1,4 +1,6 @@
+import { ref, shallowRef } from 'vue'
 import type { Decimalish } from '@/common/types'
+import { post } from '../../frame/http'
 import { accAdd, accMul, accSub, isDecimal } from '@/common/decimal'
 
 /** One way to pay: the balance charged (`name`), its label and a second line as sent. */
@@ -68,4 +70,22 @@ export function energyOf(score: unknown, fullMark: unknown): { rate: number; lef
   const goal = Number(fullMark)
   const rate = goal > 0 ? accMul(score, 100) / goal : 0
   return { rate: Math.min(100, Math.max(0, rate)), left: String(left) }
+}
+
+/**
+ * The price sheet of a shop screen (loading layer, quiet): on code 0 its pay types become the
+ * rows and the first is selected; until then, and after a refusal, the selection is "credit".
+ */
+export function usePriceSheet(type: string) {
+  const info = shallowRef<PriceSheet | null>(null)
+  const list = shallowRef<PayType[]>([])
+  const checkValue = ref('credit')
+  async function getInfo(): Promise<void> {
+    const reply = await post<PriceSheet>('/vexo/trading-hall/price', { type }, true, true)
+    if (reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return
+    info.value = reply.data
+    list.value = Array.isArray(reply.data.types) ? reply.data.types : []
+    if (list.value.length) checkValue.value = String(list.value[0].name)
+  }
+  return { info, list, checkValue, getInfo }
 }

@@ -37,6 +37,7 @@ export function useCouponDetail(o: DetailOptions) {
   const presale = ref(false)
   // answers for an item that is no longer shown (the chain moved on, the screen went) are dropped
   let generation = 0
+  let alive = true
   let buying = false
   let shareTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -47,9 +48,9 @@ export function useCouponDetail(o: DetailOptions) {
     item.value = o.readItem()
     const r = o.route()
     if (!item.value || detailSource(r.type) !== 'taobao') return
-    const asked = generation
+    // the rows stay for the whole chain: only leaving the screen drops them
     void post<unknown>('/vexo/hdk-modular/guess-like', { id: r.id }, true).then((reply) => {
-      if (asked !== generation || reply.code !== 0) return
+      if (!alive || reply.code !== 0) return
       likes.value = Array.isArray(reply.data) ? (reply.data as CouponItem[]).filter((x) => x && typeof x === 'object') : []
     })
   }
@@ -137,6 +138,7 @@ export function useCouponDetail(o: DetailOptions) {
   }
 
   onBeforeUnmount(() => {
+    alive = false
     generation++
     if (shareTimer) {
       clearTimeout(shareTimer)
