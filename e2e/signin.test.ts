@@ -85,7 +85,9 @@ describe('sign-in flows', () => {
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(hash).toBe('#/register?type=new')
-    expect(await local('wxUserInfo')).toMatchObject({ openid: 'wx-openid-new' })
+    const saved = await local('wxUserInfo')
+    expect(saved).toMatchObject({ openid: 'wx-openid-new' })
+    expect(saved).not.toHaveProperty('access_token')
 
     await field('请输入手机号').fill('13900139000')
     await button('获取验证码').click()

@@ -32,8 +32,10 @@ describe('phone check', () => {
 })
 
 describe('SMS code button', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers()
+    // toasts of the test before may still be on their way from the kit
+    await toastTexts()
     closeToast(true)
   })
   afterEach(() => {
@@ -110,11 +112,11 @@ describe('SMS code button', () => {
     const sms = scope.run(() => useSmsButton(request))!
     const pending = sms.handSmsCode('13800138000')
     scope.stop()
-    answer({ code: 0, msg: '验证码已发送', data: null })
+    answer({ code: 0, msg: '来晚了的回复', data: null })
     await pending
     await vi.advanceTimersByTimeAsync(1000)
     expect([sms.timerFlag.value, sms.getCode.value]).toEqual([false, '获取验证码'])
-    expect(await toastTexts()).not.toContain('验证码已发送')
+    expect(await toastTexts()).not.toContain('来晚了的回复')
   })
 })
 

@@ -263,6 +263,9 @@ describe('WeChat sign-in', () => {
     expect(route().name).toBe('register')
     expect(route().query).toEqual({ type: 'new' })
     expect(local('wxUserInfo')).toMatchObject({ openid: 'wx-openid-new', nickname: '新朋友', unionid: 'wx-unionid-new' })
+    // the sign-in request carried WeChat's access token; local storage does not keep it
+    expect((await requests('we-login')).at(-1).body.mobile.access_token).toBe('wx-access-new')
+    expect(local('wxUserInfo')).not.toHaveProperty('access_token')
     expect(user.token).toBeNull()
   })
 

@@ -94,6 +94,12 @@ export interface WechatSteps {
   finish(reply: ApiReply): void
 }
 
+/** WeChat's own tokens stay out of local storage: the registration reads only the profile. */
+const CREDENTIALS = ['access_token', 'refresh_token']
+function withoutCredentials(profile: WeChatProfile): WeChatProfile {
+  return Object.fromEntries(Object.entries(profile ?? {}).filter(([k]) => !CREDENTIALS.includes(k)))
+}
+
 /** `wechatLogin`: authorise in WeChat, read the profile, and sign in with it. */
 export async function wechatSignIn(steps: WechatSteps): Promise<void> {
   const { oauth, ui } = platform()
@@ -125,7 +131,7 @@ export async function wechatSignIn(steps: WechatSteps): Promise<void> {
   const data = reply.data as { type?: unknown } | null
   if (data && data.type === 'new') {
     if (!(await steps.askRegister())) return
-    saveLocal('wxUserInfo', profile)
+    saveLocal('wxUserInfo', withoutCredentials(profile))
     steps.register()
     return
   }
