@@ -1,8 +1,8 @@
 // Coupon link conversion and the hand-off of a goods link to the store's app or a web viewer.
-import { showToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { safeHttpUrl } from '@/common/links'
 import { platform } from '@/platform'
+import { toast } from '../../frame/feedback'
 import { post } from '../../frame/http'
 import { rouseApp } from '../../frame/nav'
 import type { CouponItem } from '../goods'
@@ -31,7 +31,7 @@ export async function convertedLink(
   if (reply.code !== 0) return null
   const link = safeHttpUrl(reply.data)
   if (!link) {
-    showToast(BAD_LINK)
+    toast(BAD_LINK)
     return null
   }
   item.change_item_url = link

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, shallowRef, toRaw } from 'vue'
-import { showToast } from 'vant'
+import { toast } from '../../frame/feedback'
 import { hideLoadingLayer, post, showLoadingLayer } from '../../frame/http'
 import { jumpTo } from '../../frame/nav'
 import type { CouponItem } from '../goods'
@@ -101,7 +101,7 @@ export function useCouponDetail(o: DetailOptions) {
     const s = collectStatusOf(reply)
     if (s !== null) collectStatus.value = s
     // a refusal's msg was shown by the client already
-    if (reply.code === 0) showToast(String(reply.msg ?? ''))
+    if (reply.code === 0) toast(String(reply.msg ?? ''))
   }
 
   async function buy(): Promise<void> {
