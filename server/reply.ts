@@ -21,3 +21,14 @@ export function field(body: unknown, name: string): string {
   if (v === undefined || v === null) return ''
   return Array.isArray(v) ? String(v[0] ?? '') : String(v)
 }
+
+/** Every stand-in answers a fault or an unknown path with a refusal record, never a crash. */
+export function installRefusals(app: import('fastify').FastifyInstance): void {
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500)
+      .send({ code: 1, msg: `请求有误：${err.message}`, data: null })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ code: 404, msg: `没有这个接口：${req.method} ${req.url.split('?')[0]}`, data: null })
+  })
+}

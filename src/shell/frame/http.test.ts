@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startAll, type Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
-import { allowMultipleToast, closeToast } from 'vant'
+import { allowMultipleToast } from 'vant'
 import { usePlatform, type Platform } from '@/platform'
-import { configureHttp, get, hideLoadingLayer, post, weLogin } from './http'
+import { configureHttp, get, post, weLogin } from './http'
+import { clearToasts, toastTexts as allToasts } from '../testing'
 
 // A running shell stand-in, scripted per test, and the page's own origin pointing at it.
 let servers: Running
@@ -18,7 +19,7 @@ const lastRequest = (path: string) => standIn(servers.shellUrl).lastRequest(path
 const settles = <T>(p: Promise<T>, ms = 400) =>
   Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])
 const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
-const toastTexts = () => toasts().map((t) => t.textContent?.trim())
+const toastTexts = () => allToasts({ loading: true })
 const topToasts = () => toasts().filter((t) => t.classList.contains('van-toast--top')).map((t) => t.textContent?.trim())
 
 beforeAll(async () => {
@@ -46,9 +47,7 @@ beforeAll(async () => {
 afterAll(() => servers.close())
 
 beforeEach(async () => {
-  hideLoadingLayer()
-  closeToast(true)
-  await new Promise((r) => setTimeout(r, 20))
+  await clearToasts()
   replaced.length = 0
   token = 'tok-1'
   local.set('token', '"tok-1"')
@@ -117,8 +116,7 @@ describe('shell request client', () => {
     await script({ path: '/api/m1/index', status: 500, body: { code: 1 }, times: 2 })
     expect(await settles(post('/m1/index', undefined, true))).toBe(false)
     expect(topToasts()).toEqual(['连接错误：500'])
-    closeToast(true)
-    await new Promise((r) => setTimeout(r, 20))
+    await clearToasts()
     expect(await settles(get('/m1/index', undefined, true))).toBe(false)
     expect(toastTexts()).toEqual([])
   })

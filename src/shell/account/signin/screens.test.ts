@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { allowMultipleToast, closeDialog, closeToast } from 'vant'
@@ -13,8 +13,8 @@ import { stringifyQuery } from '../../frame/router'
 import { installGuard } from '../../frame/guard'
 import { installNav } from '../../frame/nav'
 import { configureHttp, hideLoadingLayer } from '../../frame/http'
-import { feedbackReady } from '../../frame/feedback'
 import { useUserStore } from '../../frame/store'
+import { settle, toastTexts } from '../../testing'
 
 // The sign-in screens mounted in the real route table with the guard, on the fake platform and
 // the shell stand-in. The screens they lead to are blank stand-ins: only the route counts here.
@@ -42,22 +42,6 @@ const local = (key: string) => {
   return text === null ? null : JSON.parse(text)
 }
 
-const toastTexts = () =>
-  [...document.querySelectorAll('.van-toast')]
-    .filter((t) => (t as HTMLElement).style.display !== 'none')
-    .map((t) => t.textContent?.trim())
-    .filter((t) => t !== '加载中')
-
-/** waits for replies of the stand-in and the screens' reactions to them */
-async function settle(ms = 150) {
-  // toasts and the confirm come from a kit loaded on first use
-  await feedbackReady()
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, ms / 3))
-  }
-  await flushPromises()
-}
 
 const route = () => router.currentRoute.value
 const input = (placeholder: string) => app.find(`input[placeholder="${placeholder}"]`)
