@@ -58,6 +58,10 @@ describe('creature shop on the stand-in', () => {
     expect(find('[data-test=fill]').attributes('style')).toContain('width: 60%')
     await find('[data-name=credit2]').trigger('click')
     expect(find('[data-test=price]').text()).toBe('100.00金币')
+    // the back arrow opens the tab rather than stepping back
+    await find('.tobuy .van-nav-bar__left').trigger('click')
+    await t.settle()
+    expect(t.router.currentRoute.value.fullPath).toBe('/field')
   })
 
   it('time for gold coins: the price is per round; no energy block outside type 1', async () => {
