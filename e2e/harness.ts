@@ -51,6 +51,8 @@ export async function startFlow(): Promise<Flow> {
   })
   const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'zh-CN' })
   const page = await context.newPage()
+  // a missing element fails the flow in seconds, not at the test's time-out
+  page.setDefaultTimeout(10_000)
   const base = (b: 'shell' | 'page') => (b === 'shell' ? servers.shellUrl : servers.pageUrl)
   return {
     servers,

@@ -78,6 +78,8 @@ export function linkTo(link: string, onClose?: () => void): void {
 
 /** Hands a coupon link to the outside store's app; codes are compared as text. */
 export function rouseApp(code: unknown, link: string): void {
+  // only a web address is handed on: a store scheme is built from it, never taken as it came
+  if (!safeHttpUrl(link)) return
   if (code === '11' || code === '12') {
     const { runtime, apps } = platform()
     // a platform without the store app (or without app launching at all) falls back to the viewer
