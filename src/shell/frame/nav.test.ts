@@ -40,6 +40,15 @@ describe('store-app hand-off and link viewer', () => {
     expect(viewer()?.url ?? null).toBe(opened)
   })
 
+  it.each(['javascript:alert(1)', 'taobao://evil', ''])('hands on no link that is not a web address: %j', async (bad) => {
+    setup('ios', ['taobao'])
+    rouseApp('12', bad)
+    rouseApp('21', bad)
+    await vi.runAllTimersAsync()
+    expect(controls.launched()).toHaveLength(0)
+    expect(viewer()).toBeNull()
+  })
+
   it('compares codes as text: the number 11 is not "11"', async () => {
     setup('android', ['taobao'])
     rouseApp(11, link)
