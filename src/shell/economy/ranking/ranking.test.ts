@@ -65,4 +65,18 @@ describe('ranking on the stand-in', () => {
     expect(board()).toHaveLength(0)
     expect(t.toasts()).toEqual([])
   })
+  it('a late answer of a tab left meanwhile does not land under the new tab', async () => {
+    await t.open('/ranking')
+    await t.control.script({
+      path: RANK,
+      delay: 300,
+      body: { code: 0, msg: '', data: { rank: { ranking: 1, credit2: '999.000000' }, list: [{ ranking: 1, uid: 1, credit2: '999.000000' }] } },
+    })
+    await t.app.find('[data-tab="2"]').trigger('click')
+    await t.app.find('[data-tab="3"]').trigger('click')
+    await t.settle(600)
+    expect(t.app.find('[data-test=heading]').text()).toBe('寻宝Quib数量')
+    expect(t.app.find('[data-test=own]').text()).toMatch(/我36\.00$/)
+    expect(board()).toHaveLength(20)
+  })
 })
