@@ -1,6 +1,6 @@
 import '@/common/testing/happy-dom'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { allowMultipleToast, closeToast } from 'vant'
 import { defineComponent, h } from 'vue'
@@ -10,6 +10,7 @@ import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import { configureHttp, hideLoadingLayer } from '../../frame/http'
+import { settle, toastTexts } from '../../testing'
 import { installNav } from '../../frame/nav'
 import { VIEWER_ID } from '../../frame/nav'
 import type { CouponItem } from '../goods'
@@ -32,20 +33,6 @@ const local = (key: string) => {
   const text = fake.local.getItem(key)
   return text === null ? null : JSON.parse(text)
 }
-const toastTexts = () =>
-  [...document.querySelectorAll('.van-toast')]
-    .filter((t) => (t as HTMLElement).style.display !== 'none')
-    .map((t) => t.textContent?.trim())
-    .filter((t) => t !== '加载中')
-
-async function settle(ms = 150) {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, ms / 3))
-  }
-  await flushPromises()
-}
-
 const Blank = defineComponent({ render: () => h('div', { 'data-blank': '' }) })
 
 /** A POST to the stand-in with node's own client (the simulated DOM's fetch keeps to its origin). */
