@@ -5,9 +5,12 @@ import qs from 'qs'
 import { installControl } from '../control'
 import { createPageContext, type PageContext, type PageModule } from './context'
 import { createPageState, publicPageUser, type PageState } from './state'
+import { redbag } from './redbag'
+import { test } from './test'
+import { user } from './user'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = []
+const MODULES: PageModule[] = [redbag, test, user]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)
@@ -25,7 +28,11 @@ export function buildPageServer(seed?: number): { app: FastifyInstance; state: (
     },
   )
   const ctx = new Proxy({} as PageContext, {
-    get: (_t, key) => (holder.ctx as unknown as Record<string | symbol, unknown>)[key],
+    get: (_t, key) =>
+      key === 'authed'
+        ? // a handler wrapped at registration checks the token against the state of the moment
+          ((handler) => (req) => holder.ctx.authed(handler)(req)) satisfies PageContext['authed']
+        : (holder.ctx as unknown as Record<string | symbol, unknown>)[key],
   })
   for (const m of MODULES) m(app, ctx)
   app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {

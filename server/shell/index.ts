@@ -10,9 +10,10 @@ import { index } from './articles'
 import { tradingHall } from './tradingHall'
 import { user } from './user'
 import { article } from './article'
+import { step } from './step'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, tradingHall, user, article]
+const MODULES: ShellModule[] = [auth, index, tradingHall, user, article, step]
 
 export function buildShellServer(
   seed?: number,

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startAll, type Running } from '../../../server/start'
+import { standIn } from '../../../server/testing'
+import { usePlatform } from '@/platform'
+import { createFakePlatform, type FakeControls } from '@/platform/fake'
+import { API_URL } from './api'
+import { BUSY_TEXT, Http, LOST_LOGIN_TEXT, RESTART_DELAY_MS, underHost } from './http'
+
+// The real page stand-in on its own origin (CORS), scripted per test; the windows are the fake's.
+let servers: Running
+let controls: FakeControls
+const page = () => standIn(servers.pageUrl)
+const LIST = API_URL.REDBAGLIST
+const api = (path: string = LIST) => Http.HOST + path
+
+beforeAll(async () => {
+  servers = await startAll({ port: 0, dist: '/nonexistent' })
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/page.html?page=getRed`)
+}, 30_000)
+afterAll(() => servers.close())
+
+beforeEach(async () => {
+  vi.unstubAllEnvs()
+  const fake = createFakePlatform({ store: { token: 'pt-stored token', userInfo: '{"uid":501}', userPoint: '{"longitude":1,"latitude":2}' } })
+  controls = fake.controls
+  usePlatform(fake.platform)
+  await page().reset()
+})
+
+function callbacks() {
+  return { success: vi.fn(), error: vi.fn() }
+}
+
+describe('page request client', () => {
+  it('the HOST setting is the page stand-in, and the table resolves ADDORDER in the order family', () => {
+    expect(Http.HOST).toBe(servers.pageUrl)
+    expect(Object.keys(API_URL)).toHaveLength(106)
+    expect(API_URL.ADDORDER).toBe('/api/m1/order/add-order')
+    expect(Object.values(API_URL).every((p) => /^\/(api\/m1|upload)\/[a-z-]+(\/[a-z-]+)?$/.test(p))).toBe(true)
+  })
+
+  // every reply code and transport fault, with what the user sees and which callback runs
+  const cases: {
+    name: string
+    script: Record<string, unknown>
+    options?: { noToast?: boolean; withError?: boolean }
+    toast: string | null
+    called: 'success' | 'error' | null
+  }[] = [
+    { name: 'code 0', script: { body: { code: 0, msg: 'ok', data: { list: [] } } }, toast: null, called: 'success' },
+    { name: 'code 1', script: { body: { code: 1, msg: '红包已抢完', data: null } }, toast: '红包已抢完', called: 'error' },
+    { name: 'code 1, noToast', script: { body: { code: 1, msg: '红包已抢完', data: null } }, options: { noToast: true }, toast: null, called: 'error' },
+    { name: 'code 1, noToast and no error', script: { body: { code: 1, msg: '红包已抢完', data: null } }, options: { noToast: true, withError: false }, toast: null, called: null },
+    { name: 'code 2', script: { body: { code: 2, msg: '别的', data: null } }, toast: null, called: null },
+    { name: 'code as text "0"', script: { body: '{"code":"0","msg":"","data":{}}' }, toast: null, called: 'success' },
+    { name: 'a body that is not JSON', script: { body: '<html>502 Bad Gateway</html>' }, toast: null, called: null },
+    { name: 'a JSON body that is no record', script: { body: 'null' }, toast: null, called: null },
+    { name: 'status 404', script: { status: 404, body: { code: 404, msg: 'no', data: null } }, toast: `${BUSY_TEXT}404;`, called: null },
+    { name: 'status 500 without body', script: { status: 500 }, toast: `${BUSY_TEXT}500;`, called: null },
+  ]
+  it.each(cases)('$name', async ({ script, options, toast, called }) => {
+    await page().script({ path: LIST, ...script })
+    const cb = callbacks()
+    const pending = Http.post({ api: api(), data: { a: 1 }, success: cb.success, error: options?.withError === false ? undefined : cb.error, noToast: options?.noToast })
+    expect(controls.waiting()).not.toBeNull()
+    await pending
+    expect(controls.waiting()).toBeNull()
+    expect(controls.lastToast()).toBe(toast)
+    expect(cb.success).toHaveBeenCalledTimes(called === 'success' ? 1 : 0)
+    expect(cb.error).toHaveBeenCalledTimes(called === 'error' ? 1 : 0)
+    const seen = called === 'success' ? cb.success : called === 'error' ? cb.error : null
+    if (seen) expect(seen.mock.calls[0][0]).toMatchObject({ code: expect.anything(), msg: expect.any(String) })
+    expect(controls.store.getItem('token')).toBe('pt-stored token')
+  })
+
+  it('a request that gets no answer at all shows nothing and closes the waiting dialog: a dead port, and the time-out', async () => {
+    const cb = callbacks()
+    // a port nobody listens on: the app port of the trio serves nothing under /api/m1 on this origin
+    const closed = await import('node:net').then(
+      (net) =>
+        new Promise<number>((resolve) => {
+          const s = net.createServer().listen(0, '127.0.0.1', () => {
+            const port = (s.address() as { port: number }).port
+            s.close(() => resolve(port))
+          })
+        }),
+    )
+    await Http.post({ api: `http://127.0.0.1:${closed}${LIST}`, ...cb })
+    vi.stubEnv('VITE_PAGE_TIMEOUT_MS', '150')
+    await page().script({ path: LIST, delay: 1000, body: { code: 0, msg: '', data: null } })
+    const pending = Http.post({ api: api(), ...cb })
+    expect(controls.waiting()).not.toBeNull()
+    await pending
+    expect(controls.waiting()).toBeNull()
+    expect(controls.toasts()).toEqual([])
+    expect(cb.success).not.toHaveBeenCalled()
+    expect(cb.error).not.toHaveBeenCalled()
+  })
+
+  it('code 403, also of a nowait poll: the message, the page login gone, other keys kept, a restart 2000 ms later', async () => {
+    await page().script({ path: LIST, body: { code: 403, msg: 'x', data: null } })
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const cb = callbacks()
+      await Http.post({ api: api(), nowait: true, ...cb })
+      expect(controls.lastToast()).toBe(LOST_LOGIN_TEXT)
+      expect(controls.store.getItem('token')).toBeNull()
+      expect(controls.store.getItem('userInfo')).toBeNull()
+      expect(controls.store.getItem('userPoint')).not.toBeNull()
+      expect(cb.success).not.toHaveBeenCalled()
+      expect(cb.error).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(RESTART_DELAY_MS - 100)
+      expect(controls.restarts).toBe(0)
+      vi.advanceTimersByTime(150)
+      expect(controls.restarts).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the stand-in itself answers 403 to a missing or unknown token', async () => {
+    for (const token of [null, 'pt-nobody']) {
+      if (token) controls.store.setItem('token', token)
+      else controls.store.removeItem('token')
+      const cb = callbacks()
+      await Http.post({ api: api(), data: { longitude: 1, latitude: 2 }, ...cb })
+      expect(controls.lastToast()).toBe(LOST_LOGIN_TEXT)
+    }
+  })
+
+  it('sends the stored token unchanged in Authorization, an empty one without a token, and form-encodes nested data', async () => {
+    await page().script({ path: LIST, body: { code: 0, msg: '', data: null }, times: 3 })
+    await Http.post({ api: api(), data: { a: { b: 1 }, list: ['x', 'y'], s: 'x y', n: null } })
+    const first = await page().lastRequest(LIST)
+    expect(first.headers.authorization).toBe('pt-stored token')
+    expect(first.body).toEqual({ a: { b: '1' }, list: ['x', 'y'], s: 'x y', n: '' })
+    controls.store.removeItem('token')
+    await Http.get({ api: api(), data: { q: '红 包' } })
+    const second = await page().lastRequest(LIST)
+    expect(second.method).toBe('GET')
+    expect(second.headers.authorization).toBe('')
+    expect(second.query).toEqual({ q: '红 包' })
+    // a token written by another window is read by the next request
+    controls.platformFor('launcher').store.setItem('token', 'pt-new')
+    await Http.post({ api: api() })
+    const third = await page().lastRequest(LIST)
+    expect(third.headers.authorization).toBe('pt-new')
+    expect(third.body ?? {}).toEqual({})
+  })
+
+  it('never sends the page token to an address outside HOST', async () => {
+    // another origin that lets every request through and notes its headers
+    const seen: Record<string, unknown>[] = []
+    const { createServer } = await import('node:http')
+    const other = createServer((req, res) => {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      res.setHeader('Access-Control-Allow-Headers', '*')
+      if (req.method !== 'OPTIONS') seen.push({ ...req.headers })
+      res.end('{"code":0,"msg":"","data":null}')
+    })
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()))
+    try {
+      const cb = callbacks()
+      await Http.post({ api: `http://127.0.0.1:${(other.address() as { port: number }).port}${LIST}`, ...cb })
+      expect(seen).toHaveLength(1)
+      expect(seen[0].authorization).toBeUndefined()
+      expect(cb.success).toHaveBeenCalledTimes(1)
+    } finally {
+      other.close()
+    }
+    expect(underHost(`${Http.HOST}/api/m1/user/index`)).toBe(true)
+    for (const outside of [`${servers.shellUrl}/api/m1/x`, `${Http.HOST}.evil.test/api`, 'javascript:alert(1)', '/api/m1/user/index']) {
+      expect(underHost(outside)).toBe(false)
+    }
+  })
+
+  it('one waiting dialog for every window: a nowait reply of one window closes what another opened', async () => {
+    const a = controls.platformFor('launcher')
+    a.windows.open('other', 'page.html?page=other')
+    await page().script({ path: LIST, delay: 400, body: { code: 0, msg: '', data: null } })
+    await page().script({ path: API_URL.TESTREDBAGLIST, body: { code: 0, msg: '', data: null } })
+    usePlatform(a)
+    const slow = Http.post({ api: api() })
+    expect(controls.waiting()).not.toBeNull()
+    usePlatform(controls.platformFor('other'))
+    await Http.post({ api: api(API_URL.TESTREDBAGLIST), nowait: true })
+    expect(controls.waiting()).toBeNull()
+    await slow
+    expect(controls.waiting()).toBeNull()
+  })
+})

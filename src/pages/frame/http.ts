@@ -1,0 +1,176 @@
+// The request client of every page window. Pages only see successful replies (and refusals when
+// they ask); waiting dialog, refusal toasts, a lost login and transport faults are handled here.
+import axios, { type AxiosError, type AxiosInstance } from 'axios'
+import qs from 'qs'
+import type { ApiReply } from '@/common/types'
+import { settings } from '@/common/settings'
+import { platform, type Platform } from '@/platform'
+import { API_URL } from './api'
+
+export interface RequestOptions<T = any> {
+  /** the whole address: `Http.HOST + API_URL.KEY` */
+  api: string
+  data?: Record<string, unknown>
+  /** called with the whole reply when its code is 0 */
+  success?: (reply: ApiReply<T>) => void
+  /** called with the whole reply when its code is 1 */
+  error?: (reply: ApiReply<T>) => void
+  /** no waiting dialog (polls, like buttons); the reply still closes one that shows */
+  nowait?: boolean
+  /** the refusal's msg is not shown */
+  noToast?: boolean
+}
+
+export const LOST_LOGIN_TEXT = '授权失效或未授权,请重新登录'
+export const BUSY_TEXT = '系统繁忙，请稍后再试。'
+export const RESTART_DELAY_MS = 2000
+
+let client: AxiosInstance | null = null
+
+function transport(): AxiosInstance {
+  client ??= axios.create({
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    // the raw text: the client parses it itself, so a body that is not JSON is simply ignored
+    responseType: 'text',
+    transformResponse: [(body: unknown) => body],
+    paramsSerializer: { serialize: (params) => encode(params) },
+    validateStatus: (status) => status >= 200 && status < 300,
+  })
+  return client
+}
+
+/** Form encoding with bracket keys (a[b]=1, list[0]=x), blanks as %20, null as an empty value. */
+export function encode(data: unknown): string {
+  return data && typeof data === 'object' ? qs.stringify(data) : ''
+}
+
+/** The page token may only travel to the page back end itself. */
+export function underHost(api: string, host = settings.pageHost): boolean {
+  try {
+    const target = new URL(api)
+    const base = new URL(host)
+    if (target.origin !== base.origin) return false
+    const prefix = base.pathname.replace(/\/+$/, '')
+    return !prefix || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`)
+  } catch {
+    return false
+  }
+}
+
+/** Path only, for diagnostics: never a query, a header or a body. */
+function pathOf(api: string): string {
+  try {
+    return new URL(api).pathname
+  } catch {
+    return '(bad address)'
+  }
+}
+
+function run<T>(what: string, fn: ((reply: ApiReply<T>) => void) | undefined, reply: ApiReply<T>): void {
+  if (!fn) return
+  try {
+    fn(reply)
+  } catch (e) {
+    console.error(`page request ${what} callback failed`, e)
+  }
+}
+
+function showNativeWaiting(title?: string, p: Platform = platform()): void {
+  p.ui.closeWaiting()
+  p.ui.showWaiting(title)
+}
+
+function getToken(p: Platform = platform()): string | null {
+  return p.store.getItem('token')
+}
+
+/** Reads one reply with a success status. */
+function handleRes<T>(options: RequestOptions<T>, body: unknown, p: Platform = platform()): void {
+  p.ui.closeWaiting()
+  let reply: unknown = body
+  if (typeof reply === 'string') {
+    try {
+      reply = JSON.parse(reply)
+    } catch {
+      return
+    }
+  }
+  if (!reply || typeof reply !== 'object') return
+  const r = reply as ApiReply<T>
+  switch (Number(r.code)) {
+    case 0:
+      run('success', options.success, r)
+      return
+    case 1:
+      if (!options.noToast && r.msg !== undefined && r.msg !== null && String(r.msg) !== '') p.ui.toast(String(r.msg))
+      run('error', options.error, r)
+      return
+    case 403:
+      p.ui.toast(LOST_LOGIN_TEXT)
+      p.store.removeItem('token')
+      p.store.removeItem('userInfo')
+      setTimeout(() => p.runtime.restart(), RESTART_DELAY_MS)
+      return
+    default:
+  }
+}
+
+function failed(method: string, api: string, err: unknown, p: Platform): void {
+  p.ui.closeWaiting()
+  // a time-out or a request that never reached an answer has no status, as a dead network
+  const status = (err as AxiosError)?.response?.status ?? 0
+  console.error(`page request failed: ${method} ${pathOf(api)} ${status || 'no reply'}`)
+  if (status) p.ui.toast(`${BUSY_TEXT}${status};`)
+}
+
+async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Promise<void> {
+  // the window that asked keeps its own platform for the answer
+  const p = platform()
+  if (!options.nowait) showNativeWaiting(undefined, p)
+  const headers: Record<string, string> = {}
+  if (underHost(options.api)) {
+    // exactly as stored, no scheme word; empty for a guest, who holds no token
+    headers.Authorization = getToken(p) ?? ''
+  } else {
+    console.warn(`page request outside the page back end, sent without the page token: ${pathOf(options.api)}`)
+  }
+  const data = options.data ?? {}
+  // the time-out is enforced here, whatever the transport supports: no dialog stays forever
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), settings.pageTimeoutMs)
+  try {
+    const config = { headers, signal: abort.signal }
+    const res =
+      method === 'POST'
+        ? await transport().post(options.api, encode(data), config)
+        : await transport().get(options.api, { ...config, params: data })
+    clearTimeout(timer)
+    handleRes(options, res.data, p)
+  } catch (err) {
+    clearTimeout(timer)
+    failed(method, options.api, err, p)
+  }
+}
+
+/** POST with a form body. Settles once the reply is handled; it never rejects. */
+export function post<T = any>(options: RequestOptions<T>): Promise<void> {
+  return send('POST', options)
+}
+
+/** GET with the parameters as the query. Settles once the reply is handled; it never rejects. */
+export function get<T = any>(options: RequestOptions<T>): Promise<void> {
+  return send('GET', options)
+}
+
+export const Http = {
+  /** the page back end's origin */
+  get HOST(): string {
+    return settings.pageHost
+  },
+  API_URL,
+  post,
+  get,
+  handleRes: <T>(options: RequestOptions<T>, body: unknown) => handleRes(options, body),
+  getToken: () => getToken(),
+  showNativeWaiting: (title?: string) => showNativeWaiting(title),
+}
