@@ -1,7 +1,7 @@
 import type { ScreenRoute } from '../frame/screens'
 
 export const economyRoutes: ScreenRoute[] = [
-  { path: '/mapbag', title: '红包' },
+  { path: '/mapbag', title: '红包', component: () => import('./mapbag/Mapbag.vue') },
   { path: '/field', title: '共赢钻', component: () => import('./field/Field.vue') },
   { path: '/buyCapa', title: '购买厂容量', component: () => import('./tobuy/BuyCapa.vue') },
   { path: '/rewardList', title: '能量记录', component: () => import('./tobuy/RewardList.vue') },

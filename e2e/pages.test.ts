@@ -1,0 +1,110 @@
+// The red-packet tab hands over to the page front-end in a real browser: device store, the map
+// window over the shell, leaving the tab, a refused token, and the page client's lost login and
+// shared waiting dialog.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { HostApi } from '../src/platform/web/host/host'
+import { startFlow, type Flow } from './harness'
+
+const SCREEN_H = 667
+const LIST = '/api/m1/redbag/redbag-list'
+const TOKEN = '/api/vexo/step/get-j-token'
+
+describe('red-packet tab and page windows', () => {
+  let flow: Flow
+  beforeEach(async () => {
+    flow = await startFlow()
+  })
+  afterEach(async () => flow?.close())
+
+  const launch = () => flow.page.locator('iframe[data-launch="true"]')
+  const hash = () => launch().evaluate((f) => decodeURIComponent((f as HTMLIFrameElement).contentWindow!.location.hash))
+  const routeName = () => flow.shell().locator('[data-route-name]').getAttribute('data-route-name')
+  const mapFrame = () => flow.page.locator('iframe[data-window-id="getRed"]')
+  const visible = (id: string) =>
+    flow.page.evaluate((i) => document.querySelector(`iframe[data-window-id="${i}"]`)?.getAttribute('data-visible') ?? 'closed', id)
+  const hostToast = () => flow.page.locator('[data-host=toast]').innerText().catch(() => '')
+  const tab = (label: string) => flow.shell().locator('.van-tabbar-item', { hasText: label })
+
+  async function toRedTab() {
+    await flow.signIn()
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    await tab('收红包').click()
+    await expect.poll(routeName).toBe('mapbag')
+  }
+
+  it('"收红包" writes the four keys and shows getRed over the shell, 43 px short, listing the seeded packets; "我的" closes it with its children', async () => {
+    await toRedTab()
+    await expect.poll(() => visible('getRed')).toBe('true')
+    const rows = flow.win('getRed').locator('[data-red-id]')
+    await expect.poll(() => rows.count()).toBe(8)
+    expect(await rows.allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('系统红包'), expect.stringContaining('导航红包')]))
+
+    const store = await flow.deviceStore()
+    expect(JSON.parse(store.userPoint)).toEqual({ longitude: 114.064552, latitude: 22.548456 })
+    expect(store.userPointInfo).toBe('广东省深圳市福田区福华三路')
+    expect(JSON.parse(store.userInfo)).toMatchObject({ uid: 501, nick_name: '小墨' })
+    expect(store.token).toMatch(/^pt-/)
+    // the page back end got exactly the stored token, and the stored user's uid
+    const [list] = await flow.requests('page', LIST)
+    expect(list.headers.authorization).toBe(store.token)
+    expect(list.body).toMatchObject({ longitude: '114.064552', latitude: '22.548456', uid: '501' })
+    // the shell token never went to the page back end
+    expect(list.headers.token).toBeUndefined()
+
+    const box = await mapFrame().boundingBox()
+    const screen = await flow.page.locator('[data-host=screen]').boundingBox()
+    expect(box!.width).toBeCloseTo(screen!.width, 0)
+    expect(box!.height).toBeCloseTo(SCREEN_H - 43, 0)
+    expect(box!.y).toBeCloseTo(screen!.y, 0)
+    // the tab bar below stays usable: a child over the map goes with it when the tab is left
+    await flow.page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="getRed"]')!
+      window.__tesmoraHost!.platformFor(frame.contentWindow!).windows.appendChild('getRed', 'mapsKeeper', 'page.html?page=blank', { style: { height: 180 } })
+    })
+    await expect.poll(() => visible('mapsKeeper')).toBe('true')
+    await tab('我的').click()
+    await expect.poll(routeName).toBe('my')
+    await expect.poll(() => visible('getRed')).toBe('closed')
+    expect(await visible('mapsKeeper')).toBe('closed')
+  })
+
+  it('a refused token request shows "请先绑定微信" and goes to /binding; the page login stays as it was', async () => {
+    await flow.script('shell', { path: TOKEN, body: { code: 1, msg: '未绑定微信', data: null } })
+    await toRedTab()
+    await expect.poll(() => flow.shell().locator('.van-toast:visible').allInnerTexts()).toContain('请先绑定微信')
+    await expect.poll(hash).toBe('#/binding')
+    const store = await flow.deviceStore()
+    expect(store.userPoint).toBeTruthy()
+    expect(store.token).toBeUndefined()
+    expect(await visible('getRed')).toBe('closed')
+  })
+
+  it('the page client: one waiting dialog while the list loads; a 403 empties the page login and restarts the app 2000 ms later', async () => {
+    await flow.script('page', { path: LIST, delay: 1200, body: { code: 403, msg: '', data: null } })
+    await toRedTab()
+    await expect.poll(() => visible('getRed')).toBe('true')
+    await expect.poll(() => flow.page.locator('[data-host=waiting]').count()).toBe(1)
+    await expect.poll(hostToast, { timeout: 5000 }).toBe('授权失效或未授权,请重新登录')
+    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+    const store = await flow.deviceStore()
+    expect([store.token, store.userInfo]).toEqual([undefined, undefined])
+    expect(store.userPoint).toBeTruthy()
+    // not at once: the window is still there a moment after the message
+    expect(await visible('getRed')).toBe('true')
+    await expect.poll(() => visible('getRed'), { timeout: 5000 }).toBe('closed')
+    const log = await flow.page.evaluate(() => (window.__tesmoraHost as unknown as HostApi).log.map((e) => e.kind))
+    expect(log).toContain('restart')
+  })
+
+  it('an unknown page name shows the error page', async () => {
+    await flow.signIn()
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    await flow.page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!
+      window.__tesmoraHost!.platformFor(frame.contentWindow!).windows.open('nope', 'page.html?page=nope')
+    })
+    await expect.poll(() => flow.win('nope').locator('[data-page-error]').innerText()).toContain('页面不存在')
+  })
+})
