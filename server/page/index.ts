@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody'
 import cors from '@fastify/cors'
 import qs from 'qs'
 import { installControl } from '../control'
+import { installRefusals } from '../reply'
 import { createPageContext, type PageContext, type PageModule } from './context'
 import { createPageState, publicPageUser, type PageState } from './state'
 import { redbag } from './redbag'
@@ -35,12 +36,6 @@ export function buildPageServer(seed?: number): { app: FastifyInstance; state: (
         : (holder.ctx as unknown as Record<string | symbol, unknown>)[key],
   })
   for (const m of MODULES) m(app, ctx)
-  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
-    reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500)
-      .send({ code: 1, msg: `请求有误：${err.message}`, data: null })
-  })
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ code: 404, msg: `没有这个接口：${req.method} ${req.url.split('?')[0]}`, data: null })
-  })
+  installRefusals(app)
   return { app, state: () => state }
 }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import qs from 'qs'
 import { installControl } from '../control'
+import { installRefusals } from '../reply'
 import { createContext, type ShellContext, type ShellModule } from './context'
 import type { PageState } from '../page/state'
 import { createShellState, issueToken, publicUser, SEEDED_MOBILE, type ShellState } from './state'
@@ -10,10 +11,11 @@ import { index } from './articles'
 import { tradingHall } from './tradingHall'
 import { user } from './user'
 import { article } from './article'
+import { shopping } from './shopping'
 import { step } from './step'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, tradingHall, user, article, step]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, article, step]
 
 export function buildShellServer(
   seed?: number,
@@ -51,12 +53,6 @@ export function buildShellServer(
   app.register(async (api) => {
     for (const m of MODULES) m(api, ctx)
   }, { prefix: '/api' })
-  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
-    reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500)
-      .send({ code: 1, msg: `请求有误：${err.message}`, data: null })
-  })
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ code: 404, msg: `没有这个接口：${req.method} ${req.url.split('?')[0]}`, data: null })
-  })
+  installRefusals(app)
   return { app, state: () => state }
 }
