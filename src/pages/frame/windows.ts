@@ -64,17 +64,4 @@ export function onBackInstead(handler: (() => void) | null): void {
   platform().windows.onBack(handler)
 }
 
-/** The native title bar of the outside-link window `out_url`. */
-export function outUrlStyle(title: string): WindowStyle {
-  return {
-    titleBar: {
-      title,
-      titleColor: '#000000',
-      titleSize: '17px',
-      background: '#F7F7F7',
-      backButton: true,
-      progress: { color: '#00FF00', height: '2px' },
-      splitLine: { color: '#CCCCCC', height: '1px' },
-    },
-  }
-}
+export { outUrlStyle } from '@/common/outUrl'

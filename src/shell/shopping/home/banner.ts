@@ -1,5 +1,6 @@
 import { safeHttpUrl } from '@/common/links'
 import { platform } from '@/platform'
+import { OUT_URL, OUT_URL_PAGE, outUrlStyle } from '@/common/outUrl'
 
 export interface BannerRecord {
   img?: string
@@ -7,25 +8,15 @@ export interface BannerRecord {
   title?: string
 }
 
-export const OUT_URL = 'out_url'
+export { OUT_URL }
 
 /** A banner's page in the page front-end's outside-link window, under a native title bar. */
 export function openBanner(banner: BannerRecord): boolean {
   const url = safeHttpUrl(banner.url)
   if (!url) return false
-  platform().windows.open(OUT_URL, `page.html?page=${OUT_URL}`, {
+  platform().windows.open(OUT_URL, OUT_URL_PAGE, {
     extras: { url },
-    style: {
-      titleBar: {
-        title: String(banner.title ?? ''),
-        titleColor: '#000000',
-        titleSize: '17px',
-        background: '#F7F7F7',
-        backButton: true,
-        progress: { color: '#00FF00', height: '2px' },
-        splitLine: { color: '#CCCCCC', height: '1px' },
-      },
-    },
+    style: outUrlStyle(String(banner.title ?? '')),
   })
   return true
 }
