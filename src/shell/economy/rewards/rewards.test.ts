@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useShellScreens } from '../testing'
 
 const rows = (n: number, from = 1) =>
@@ -9,11 +9,16 @@ describe('reward lists on the stand-in', () => {
   const t = useShellScreens(['goldPigList', 'goldPigList1', 'goldPigList2', 'goldPigList3'])
   const shown = () => t.app.findAll('[data-test=reward]')
   const finished = () => t.app.find('[data-finished]').attributes('data-finished')
+  /** the list has reached its end (a busy machine may need more than one settle) */
+  const ended = async () => {
+    await vi.waitFor(() => expect(finished()).toBe('true'), { timeout: 3000 })
+    await t.settle(30)
+  }
   const pagesAsked = async (path = PATH) => (await t.control.requests(path)).map((r: any) => r.body.page)
 
   it('asks page + 1 until the first empty page, quietly and without a loading layer', async () => {
     await t.open('/goldPigList1?type=1')
-    await t.settle(300)
+    await ended()
     expect(shown()).toHaveLength(23)
     expect(await pagesAsked()).toEqual(['1', '2', '3', '4'])
     expect(finished()).toBe('true')
@@ -33,7 +38,7 @@ describe('reward lists on the stand-in', () => {
   ])('%s', async (_c, bodies, count, toasts, pages) => {
     await t.control.script(bodies.map((body) => ({ path: PATH, body })))
     await t.open('/goldPigList1')
-    await t.settle(300)
+    await ended()
     expect(shown()).toHaveLength(count)
     expect(t.toasts()).toEqual(toasts)
     expect(await pagesAsked()).toEqual(pages)
@@ -42,13 +47,13 @@ describe('reward lists on the stand-in', () => {
 
   it('amounts: "+" in orange when positive, else as sent in the plain colour', async () => {
     await t.open('/goldPigList2')
-    await t.settle(200)
+    await ended()
     const amounts = shown().map((r) => r.find('[data-test=amount]'))
     expect(amounts.map((a) => a.text()).slice(0, 6)).toEqual(['+0.500000', '+1.000000', '+1.500000', '-1.000000', '+2.500000', '0'])
     expect(amounts.map((a) => a.classes()[0]).slice(2, 6)).toEqual(['up', 'plain', 'up', 'plain'])
     // the unfreeze list reads its text from msg and its amount from num
     await t.open('/goldPigList')
-    await t.settle(200)
+    await ended()
     expect(shown()[0].find('[data-test=text]').text()).toBe('仓库金币解冻')
     expect(shown()[4].find('[data-test=amount]').text()).toBe('0.000000')
   })
@@ -66,7 +71,7 @@ describe('reward lists on the stand-in', () => {
       },
     }, { path: '/api/vexo/trading-hall/scan-list', body: { code: 0, msg: '', data: [] } }])
     await t.open('/goldPigList3')
-    await t.settle(200)
+    await ended()
     const lines = shown().map((r) => r.findAll('[data-test=amount]').map((a) => a.text()))
     expect(lines).toEqual([['+1.00', '+0.3', '+10.00', '+7', '+600'], []])
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useShellScreens } from '../testing'
 
 describe('rules on the stand-in', () => {
@@ -11,8 +11,9 @@ describe('rules on the stand-in', () => {
     ['/rule', '寻宝规则', 0],
   ])('%s: heading %s, %i articles', async (location, heading, n) => {
     await t.open(location)
+    await vi.waitFor(async () => expect(await t.sent('/vexo/taobao-buy/article')).toHaveLength(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(articles()).toHaveLength(n), { timeout: 3000 })
     expect(t.app.find('[data-test=heading]').text()).toBe(heading)
-    expect(articles()).toHaveLength(n)
   })
 
   it('shows titles and formatted content, with anything active taken out', async () => {
@@ -21,6 +22,7 @@ describe('rules on the stand-in', () => {
       body: { code: 0, msg: '', data: [{ id: 1, title: '玩法', content: '<p>派出<b>寻宝Quib</b><img src="x" onerror="alert(1)"><script>alert(2)</script></p>' }] },
     })
     await t.open('/rule?cid=11')
+    await vi.waitFor(() => expect(articles()).toHaveLength(1), { timeout: 3000 })
     expect(articles()[0].find('h3').text()).toBe('玩法')
     const html = articles()[0].find('.safe-html').html()
     expect(html).toContain('<b>寻宝Quib</b>')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useShellScreens } from '../testing'
 import { energyOf, isNegative, priceLine, stepped } from './tobuy'
 
@@ -47,9 +47,13 @@ describe('creature shop on the stand-in', () => {
   const t = useShellScreens(['tobuy', 'buyCapa', 'rewardList'])
   const find = (sel: string) => t.app.find(sel)
   const texts = (sel: string) => t.app.findAll(sel).map((w) => w.text())
+  /** the opening answers have arrived (a busy machine may take longer than one settle) */
+  const ready = (sel = '[data-test=pay]') => vi.waitFor(() => expect(t.app.find(sel).exists()).toBe(true), { timeout: 3000 })
 
   it('opens with the price sheet and the energy of type 1', async () => {
     await t.open('/tobuy?type=1')
+    await ready()
+    await vi.waitFor(() => expect(find('[data-test=score]').text()).toBe('30/50'), { timeout: 3000 })
     expect(find('.van-nav-bar__title').text()).toBe('购买寻宝Quib')
     expect(find('[data-test=price]').text()).toBe('单价 10.00元')
     expect(texts('[data-test=pay]')).toEqual(['余额支付可用余额1288.50', '金币支付可用金币152.345678', '元宝支付可用元宝2600.00'])
@@ -66,6 +70,7 @@ describe('creature shop on the stand-in', () => {
 
   it('time for gold coins: the price is per round; no energy block outside type 1', async () => {
     await t.open('/tobuy?type=2')
+    await ready()
     await find('[data-name=credit2]').trigger('click')
     expect(find('[data-test=price]').text()).toBe('5.00金币/轮')
     expect(find('[data-test=energy]').exists()).toBe(false)
@@ -73,6 +78,7 @@ describe('creature shop on the stand-in', () => {
 
   it('capacity bought: no toast, the ledger of credit3 opens and the balance is charged', async () => {
     await t.open('/tobuy?type=3')
+    await ready()
     await find('[data-test=plus]').trigger('click')
     await find('[data-test=confirm]').trigger('click')
     await t.settle()
@@ -84,6 +90,7 @@ describe('creature shop on the stand-in', () => {
 
   it('creatures bought: the answer\'s msg and the ledger of credit1', async () => {
     await t.open('/tobuy?type=1')
+    await ready()
     await find('[data-test=confirm]').trigger('click')
     await t.settle()
     expect(t.router.currentRoute.value.fullPath).toBe('/activeList?type=credit1')
@@ -95,6 +102,7 @@ describe('creature shop on the stand-in', () => {
     ['a quantity of 0, which the phone sends as typed', '0', '请输入正确的购买数量'],
   ])('any refusal (%s) opens the top-up screen with its msg shown once', async (_c, number, msg) => {
     await t.open('/tobuy?type=1')
+    await ready()
     await find('[data-test=number]').setValue(number)
     await find('[data-test=confirm]').trigger('click')
     await t.settle()
@@ -130,6 +138,7 @@ describe('creature shop on the stand-in', () => {
       body: { code: 0, msg: '', data: { price: '1', types: [{ name: 'credit', title: '余额', asset: '' }, { name: 'credit8', title: 'Quib币', asset: '可用88' }] } },
     })
     await t.open('/tobuy?type=1')
+    await ready()
     await find('[data-name=credit8]').trigger('click')
     expect(find('[data-test=price]').exists()).toBe(false)
     expect(find('[data-name=credit8] .radio').classes()).toContain('on')
@@ -143,11 +152,13 @@ describe('creature shop on the stand-in', () => {
 
   it('the energy records list every help in order', async () => {
     await t.open('/rewardList')
+    await ready('[data-test=help]')
     expect(texts('[data-test=help]')).toEqual(['小红2026-12-24 11:00:00', '阿杰2026-12-24 12:00:00', '木木2026-12-24 13:00:00'])
   })
 
   it('the older shop: capacity bought opens the credit3 ledger; a refusal only shows its msg', async () => {
     await t.open('/buyCapa?type=2')
+    await ready()
     expect(find('.buy-capa .van-nav-bar__title').text()).toBe('购买厂库容量')
     expect(find('[data-test=price]').text()).toBe('单价 0.50元')
     await find('[data-test=number]').setValue('-1')
