@@ -2,10 +2,10 @@ import { request } from 'node:http'
 
 // The test control path from inside a simulated DOM, whose own fetch keeps to one origin.
 
-function call(url: string, method: string, body?: unknown): Promise<any> {
+function call(url: string, method: string, body?: unknown, headers: Record<string, string> = {}): Promise<any> {
   return new Promise((resolve, reject) => {
     const data = body === undefined ? undefined : JSON.stringify(body)
-    const req = request(url, { method, headers: data ? { 'content-type': 'application/json' } : {} }, (res) => {
+    const req = request(url, { method, headers: { ...(data ? { 'content-type': 'application/json' } : {}), ...headers } }, (res) => {
       let text = ''
       res.setEncoding('utf8')
       res.on('data', (c) => (text += c))
@@ -36,4 +36,11 @@ export function standIn(base: string) {
     session: (mobile?: string): Promise<{ ok: boolean; token: string; userInfo: Record<string, unknown> }> =>
       call(`${base}/__control/session`, 'POST', mobile ? { mobile } : {}),
   }
+}
+
+/** A page token of the seeded account, handed over by the shell stand-in as the red-packet tab gets it. */
+export async function seededPageToken(shellUrl: string): Promise<string> {
+  const { token } = await standIn(shellUrl).session()
+  const reply = await call(`${shellUrl}/api/vexo/step/get-j-token`, 'POST', undefined, { token })
+  return reply.data.token
 }

@@ -9,9 +9,12 @@ import { createPageState, publicPageUser, type PageState } from './state'
 import { redbag } from './redbag'
 import { test } from './test'
 import { user } from './user'
+import { main } from './main'
+import { citys } from './citys'
+import { claims } from './claims'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

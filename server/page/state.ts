@@ -35,6 +35,8 @@ export function createPageState(seed = 20261226): PageState {
         gender: 1,
         interest: '',
         red_days: 30,
+        // the balance the red-packet list reports and claims add to
+        user_money: '128.66',
         shellUid: 10001,
       },
     ],

@@ -7,6 +7,25 @@ export const PAGES: Record<string, Loader> = {
   blank: () => import('./frame/Blank.vue'),
   getRed: () => import('./redpackets/getRed/GetRed.vue'),
   out_url: () => import('./user/out_url/OutUrl.vue'),
+  maps_user: () => import('./redpackets/overlays/MapsUser.vue'),
+  maps_control_btns: () => import('./redpackets/overlays/ControlBtns.vue'),
+  maps_control_invite: () => import('./redpackets/overlays/ControlInvites.vue'),
+  maps_give_btn: () => import('./redpackets/overlays/MapsGiveBtn.vue'),
+  kai: () => import('./redpackets/kai/Kai.vue'),
+  navigator_info: () => import('./redpackets/navigator/NavigatorInfo.vue'),
+  // least pages until their own screens come: they show the extras they were opened with
+  red_info: () => import('./redpackets/least/LeastPage.vue'),
+  friend_info: () => import('./redpackets/least/LeastPage.vue'),
+  bless_info: () => import('./redpackets/least/LeastPage.vue'),
+  rich_text: () => import('./redpackets/least/LeastPage.vue'),
+  city_grid: () => import('./redpackets/least/LeastPage.vue'),
+  userData: () => import('./redpackets/least/LeastPage.vue'),
+  my_shop: () => import('./redpackets/least/LeastPage.vue'),
+  myCitys: () => import('./redpackets/least/LeastPage.vue'),
+  gou_index: () => import('./redpackets/least/LeastPage.vue'),
+  invite: () => import('./redpackets/least/LeastPage.vue'),
+  hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
+  range: () => import('./redpackets/least/LeastPage.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {
