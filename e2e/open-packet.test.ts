@@ -2,7 +2,8 @@
 // window lays them (driven through the host while the map itself is still a list), the claim on
 // the stand-in, the balance counter and the detail window; and the refresh button's rest.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OpenOptions } from '../src/platform/definitions'
+import type { GeoPoint, OpenOptions } from '../src/platform/definitions'
+import type { HostApi } from '../src/platform/web/host/host'
 import { PACKET_PASSWORDS } from '../server/page/claims'
 import { startFlow, type Flow } from './harness'
 
@@ -99,5 +100,31 @@ describe('opening a red packet over the map', () => {
     await expect.poll(hostToast).toBe('请不要频繁刷新')
     await flow.page.waitForTimeout(300)
     expect((await flow.requests('page', LIST)).length).toBe(before + 1)
+  })
+
+  it('the navigation card hands the route to the map app in WGS-84 and stays open', async () => {
+    await toMap()
+    const target = { longitude: 114.070123, latitude: 22.551234 }
+    await flow.page.evaluate((t) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="getRed"]')!
+      window.__tesmoraHost!.platformFor(frame.contentWindow!).windows.open('navigator_info', 'page.html?page=navigator_info', {
+        extras: { targetInfo: { id: 1006, type: 1, send_type: 5, send_nickname: '美食街', remarks: '<b>来吃</b>' }, targetPoint: t },
+        style: { background: 'transparent' },
+        show: { aniShow: 'fade-in' },
+      })
+    }, target)
+    const card = flow.win('navigator_info')
+    await expect.poll(() => card.locator('[data-navigator-remarks]').innerText()).toBe('他的留言：<b>来吃</b>')
+    await card.locator('[data-navigator-route]').click()
+    const routes = () =>
+      flow.page.evaluate(() => (window.__tesmoraHost as unknown as HostApi).log.filter((e) => e.kind === 'mapRoute') as { from: GeoPoint; to: GeoPoint; toName?: string }[])
+    await expect.poll(async () => (await routes()).length).toBe(1)
+    const [route] = await routes()
+    // BD-09 lies some 0.0117 degrees east and 0.003 north of WGS-84 around Shenzhen
+    expect(target.longitude - route.to.longitude).toBeCloseTo(0.0117, 3)
+    expect(target.latitude - route.to.latitude).toBeCloseTo(0.0029, 3)
+    expect(114.064552 - route.from.longitude).toBeCloseTo(0.0117, 3)
+    expect(route.toName).toBe('广东省深圳市福田区福华三路')
+    expect(await visible('navigator_info')).toBe('true')
   })
 })

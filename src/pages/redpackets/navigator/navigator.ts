@@ -58,7 +58,8 @@ export function createOpener(targetInfo: RedPacketOpenInfo | null) {
   return () => {
     if (done) return
     done = true
-    closeSelf()
+    // the call is queued in the map window, so it is sent before this window goes away
     callWindow('getRed', 'createKai', targetInfo)
+    closeSelf()
   }
 }
