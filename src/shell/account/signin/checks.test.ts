@@ -3,20 +3,18 @@ import { effectScope } from 'vue'
 import { closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { feedbackReady } from '../../frame/feedback'
+import { toastTexts as shownToasts } from '../../testing'
 import { isPhone } from './phone'
 import { useSmsButton } from './useSmsButton'
 import { profileText, redirectTarget } from './session'
 
-// toasts come from a kit loaded on first use: wait for it before reading them
+// toasts come from a kit loaded on first use: wait for it before reading them (the shared settle
+// step waits on timers, which are fake here)
 const toastTexts = async () => {
   await feedbackReady()
   await Promise.resolve()
-  return visibleToasts()
+  return shownToasts()
 }
-const visibleToasts = () =>
-  [...document.querySelectorAll('.van-toast')]
-    .filter((t) => (t as HTMLElement).style.display !== 'none')
-    .map((t) => t.textContent?.trim())
 
 describe('phone check', () => {
   it.each([
@@ -103,6 +101,33 @@ describe('SMS code button', () => {
     b.scope.stop()
     await vi.advanceTimersByTimeAsync(5000)
     expect(b.getCode.value).toBe('重新获取59')
+  })
+
+  it('two taps before the first reply run one countdown, restarted by the later reply, and stop with the screen', async () => {
+    const answers: ((r: ApiReply) => void)[] = []
+    const request = vi.fn(() => new Promise<ApiReply>((r) => answers.push(r)))
+    const scope = effectScope()
+    const sms = scope.run(() => useSmsButton(request))!
+    const first = sms.handSmsCode('13800138000')
+    const second = sms.handSmsCode('13800138000')
+    answers[0]({ code: 0, msg: '', data: null })
+    await first
+    await vi.advanceTimersByTimeAsync(500)
+    answers[1]({ code: 0, msg: '', data: null })
+    await second
+    // no msg, so no toast timers: what runs is the countdown
+    expect(vi.getTimerCount()).toBe(1)
+    // 61 s after the first reply the later one still counts: taps stay ignored
+    await vi.advanceTimersByTimeAsync(60_600)
+    expect([sms.getCode.value, sms.timerFlag.value]).toEqual(['重新获取0', true])
+    await vi.advanceTimersByTimeAsync(500)
+    expect([sms.getCode.value, sms.timerFlag.value]).toEqual(['获取验证码', false])
+    const third = sms.handSmsCode('13800138000')
+    expect(request).toHaveBeenCalledTimes(3)
+    answers[2]({ code: 0, msg: '', data: null })
+    await third
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a reply that comes after the screen is gone starts no countdown', async () => {

@@ -276,6 +276,30 @@ describe('WeChat sign-in', () => {
   })
 })
 
+describe('a code-0 answer without a token', () => {
+  it.each([
+    ['password', 'login', '/wechatLogin?redirect=%2Fteam', async () => {
+      await fill({ 请输入手机号: '13800138000', 请输入密码: '123456' })
+      await tap('登录')
+    }],
+    ['SMS', 'phone-login', '/mobileLogin', async () => {
+      await fill({ 请输入手机号: '13800138000', 请输入验证码: '123456' })
+      await tap('登录')
+    }],
+    ['WeChat', 'we-login', '/wechatLogin', async () => {
+      fake.answerNextWeChatLogin('agree', 'seeded')
+      await tap('微信登录')
+    }],
+  ])('%s sign-in: says the answer is faulty, not its "登录成功", and stays signed out', async (_c, path, at, signIn) => {
+    await control().script({ path: `/api/vexo/auth/${path}`, body: { code: 0, msg: '登录成功', data: { uid: 10001 } } })
+    await start(at)
+    await signIn()
+    expect(toastTexts()).toEqual(['服务器返回的数据有误'])
+    expect(route().fullPath).toBe(at)
+    expect([user.token, local('token'), local('userInfo')]).toEqual([null, null, null])
+  })
+})
+
 describe('registration', () => {
   async function stepOne(mobile = '13900139000') {
     await fill({ 请输入手机号: mobile })

@@ -47,7 +47,8 @@ export function useSignIn() {
   function store(reply: ApiReply): boolean {
     const data = sessionOf(reply)
     if (!data) {
-      toast(String(reply.msg || ODD_REPLY))
+      // not the reply's msg: on code 0 that reads as a success ("登录成功") while nothing is signed in
+      toast(ODD_REPLY)
       return false
     }
     user.setToken(data.token)

@@ -39,6 +39,8 @@ export function useSmsButton(request: (mobile: string) => Promise<ApiReply>) {
     timerFlag.value = true
     const msg = reply?.msg
     if (msg) toast(String(msg))
+    // two taps before the first reply bring two replies: one countdown, restarted, not two
+    if (timer) clearTimeout(timer)
     countDown(SMS_COUNTDOWN_FROM)
   }
 
