@@ -109,4 +109,26 @@ describe('paged list', () => {
     await vi.waitFor(() => expect(l.list.value.map((r: any) => r.id)).toEqual(['new']))
     expect(asked).toEqual(['old', 'new'])
   })
+
+  it('without the guard, a late answer after a reset neither shows nor asks the new page twice', async () => {
+    const held: (() => void)[] = []
+    const asked: unknown[] = []
+    const request = vi.fn(async (_u: string, data: Record<string, unknown>) => {
+      asked.push(data.status)
+      await new Promise<void>((r) => held.push(r))
+      return page({ id: `${data.status}` })
+    })
+    let status = 'old'
+    const l = usePagedList({ url: '/x', filters: () => ({ status }), request, guard: false })
+    void l.loadNext()
+    status = 'new'
+    l.reset()
+    void l.loadNext() // no guard: sent at once
+    for (let i = 0; i < held.length; i++) {
+      held[i]()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    expect(asked).toEqual(['old', 'new'])
+    expect(l.list.value.map((r: any) => r.id)).toEqual(['new'])
+  })
 })

@@ -83,8 +83,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     loading.value = false
     refreshing.value = false
     if (asked !== generation) {
-      // the reset that came meanwhile sent nothing of its own
-      if (!finish.value) return loadNext()
+      // behind the guard the reset that came meanwhile sent nothing of its own; without it, it
+      // did, and asking again would show its page twice
+      if (guard && !finish.value) return loadNext()
       return
     }
     const first = sentCursor === 1 || sentCursor === '1'
