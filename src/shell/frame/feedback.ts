@@ -21,17 +21,35 @@ export function confirm(options: Record<string, unknown>): Promise<unknown> {
 
 let wanted = false
 let layer: { close(): void } | null = null
+// taps are held off from the moment a request starts, before the kit has arrived
+let shield: HTMLElement | null = null
+
+function raiseShield(): void {
+  if (shield || typeof document === 'undefined') return
+  shield = document.createElement('div')
+  shield.dataset.loadingShield = ''
+  shield.style.cssText = 'position:fixed;inset:0;z-index:3000;background:transparent;'
+  document.body.appendChild(shield)
+}
+
+function lowerShield(): void {
+  shield?.remove()
+  shield = null
+}
 
 export function showLoadingLayer(): void {
   if (wanted) return
   wanted = true
+  raiseShield()
   void load().then((k) => {
     if (wanted && !layer) layer = k.showLoadingToast({ message: '加载中', duration: 0, forbidClick: true })
+    lowerShield()
   })
 }
 
 export function hideLoadingLayer(): void {
   wanted = false
+  lowerShield()
   if (layer) {
     layer.close()
     layer = null
