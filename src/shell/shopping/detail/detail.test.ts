@@ -2,7 +2,7 @@ import '@/common/testing/happy-dom'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { allowMultipleToast, closeToast } from 'vant'
+import { allowMultipleToast, closeToast, Swipe } from 'vant'
 import { defineComponent, h } from 'vue'
 import { request } from 'node:http'
 import { startAll, type Running } from '../../../../server/start'
@@ -13,7 +13,7 @@ import { configureHttp, hideLoadingLayer } from '../../frame/http'
 import { settle, toastTexts } from '../../testing'
 import { installNav } from '../../frame/nav'
 import { VIEWER_ID } from '../../frame/nav'
-import type { CouponItem } from '../goods'
+import { NO_ANSWER_AFTER_MS, type CouponItem } from '../goods'
 import SuperGoods from './SuperGoods.vue'
 import LikeGoods from './LikeGoods.vue'
 import { collectionFields, couponPeriod, descriptionFragments, monthDayTime, stepToTop, wholeYuan, ymd } from './detail'
@@ -204,6 +204,29 @@ describe('buying', () => {
     expect(fake.window(VIEWER_ID)).not.toBeNull()
   })
 
+  it('a double tap converts once; after a transport failure, which never answers, a later tap asks again', async () => {
+    const item = await listed(21)
+    fake.local.setItem('supergoods', JSON.stringify(item))
+    await open(`/supergoods?type=21&id=${item.origin_id}`)
+    await control().script({ path: '/api/vexo/user/get-url', status: 500, body: {} })
+    await app!.find('[data-buy]').trigger('click')
+    await app!.find('[data-buy]').trigger('click')
+    await settle()
+    expect(toastTexts()).toContain('连接错误：500')
+    expect(await asked('/vexo/user/get-url')).toHaveLength(1)
+    expect(fake.window(VIEWER_ID)).toBeNull()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + NO_ANSWER_AFTER_MS)
+      await app!.find('[data-buy]').trigger('click')
+      await settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await asked('/vexo/user/get-url')).toHaveLength(2)
+    expect(fake.window(VIEWER_ID)?.url).toBe(local('supergoods').change_item_url)
+  })
+
   it('Taobao on Android: the converted link goes to the Taobao app when it is installed', async () => {
     fake.setApps(['taobao'])
     const item = await listed(1)
@@ -230,6 +253,17 @@ describe('favourite', () => {
     const toggles = (await asked('/vexo/user/collection')).filter((b) => b.status === '1')
     expect(toggles).toHaveLength(2)
   })
+
+  it('a double tap toggles once: each request flips the mark on the back end', async () => {
+    const item = await listed(21)
+    fake.local.setItem('supergoods', JSON.stringify(item))
+    await open(`/supergoods?type=21&id=${item.origin_id}`)
+    await app!.find('[data-favourite]').trigger('click')
+    await app!.find('[data-favourite]').trigger('click')
+    await settle()
+    expect((await asked('/vexo/user/collection')).filter((b) => b.status === '1')).toHaveLength(1)
+    expect(app!.find('[data-favourite]').text()).toBe('已收藏')
+  })
 })
 
 describe('guess-you-like chain', () => {
@@ -249,8 +283,14 @@ describe('guess-you-like chain', () => {
     expect(app!.find('[data-favourite]').text()).toBe('收藏')
     const likeRows = app!.findAll('[data-likes] [data-goods-row]')
     expect(likeRows[0].text()).not.toContain('预估元宝')
+    // on the third picture, the next item starts again at its first, counter and carousel alike
+    const carousel = () => app!.findComponent(Swipe).vm as unknown as { swipeTo(i: number): void; state: { active: number } }
+    carousel().swipeTo(2)
+    await settle()
+    expect(app!.find('[data-counter]').text()).toBe('3/4')
     await likeRows[0].trigger('click')
     await settle()
+    expect([app!.find('[data-counter]').text(), carousel().state.active]).toEqual(['1/4', 0])
     const chain1 = local('likegoods')
     expect(chain1).toHaveLength(2)
     expect(router.currentRoute.value.query.i).toBe('1')

@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, shallowRef, toRaw } from 'vue'
 import { toast } from '../../frame/feedback'
 import { hideLoadingLayer, post, showLoadingLayer } from '../../frame/http'
 import { jumpTo } from '../../frame/nav'
-import type { CouponItem } from '../goods'
+import { oneAtATime, type CouponItem } from '../goods'
 import { collectionFields, collectStatusOf, detailSource, fetchDetail, picturesOf, type DetailRecord } from './detail'
 import { convertedLink } from './handoff'
 
@@ -38,7 +38,8 @@ export function useCouponDetail(o: DetailOptions) {
   // answers for an item that is no longer shown (the chain moved on, the screen went) are dropped
   let generation = 0
   let alive = true
-  let buying = false
+  const buying = oneAtATime()
+  const favouring = oneAtATime()
   let shareTimer: ReturnType<typeof setTimeout> | null = null
 
   const raw = () => toRaw(item.value) as CouponItem
@@ -94,9 +95,12 @@ export function useCouponDetail(o: DetailOptions) {
   }
 
   async function toggleFavourite(): Promise<void> {
-    if (!item.value) return
+    // each request toggles on the back end: a second tap before the answer would undo the first
+    if (!item.value || favouring.busy()) return
+    favouring.start()
     const asked = generation
     const reply = await post('/vexo/user/collection', collectionFields(raw(), o.route(), 1), true)
+    favouring.end()
     if (asked !== generation) return
     const s = collectStatusOf(reply)
     if (s !== null) collectStatus.value = s
@@ -105,8 +109,8 @@ export function useCouponDetail(o: DetailOptions) {
   }
 
   async function buy(): Promise<void> {
-    if (!item.value || buying) return
-    buying = true
+    if (!item.value || buying.busy()) return
+    buying.start()
     const asked = generation
     const r = o.route()
     try {
@@ -116,7 +120,7 @@ export function useCouponDetail(o: DetailOptions) {
       o.saveItem(target)
       o.handOff(r.type, link)
     } finally {
-      buying = false
+      buying.end()
     }
   }
 
