@@ -4,7 +4,7 @@ import { standIn } from '../../../server/testing'
 import { allowMultipleToast } from 'vant'
 import { usePlatform, type Platform } from '@/platform'
 import { configureHttp, get, post, weLogin } from './http'
-import { clearToasts, toastTexts as allToasts } from '../testing'
+import { clearToasts, settle, toastTexts as allToasts } from '../testing'
 
 // A running shell stand-in, scripted per test, and the page's own origin pointing at it.
 let servers: Running
@@ -62,6 +62,16 @@ describe('shell request client', () => {
     expect(toastTexts()).toEqual([])
     expect(await post('/m1/index', { a: 1 })).toMatchObject({ code: 1 })
     await vi.waitFor(() => expect(toastTexts()).toContain('余额不足'))
+  })
+
+  it.each([
+    ['an empty msg', { code: 1, msg: '', data: null }],
+    ['no msg', { code: 2, data: null }],
+  ])('a refusal with %s settles without an empty toast', async (_c, body) => {
+    await script({ path: '/api/m1/index', body })
+    expect(await post('/m1/index')).toMatchObject({ code: body.code })
+    await settle()
+    expect(toastTexts()).toEqual([])
   })
 
   it('sends the three headers, the token only while one is held, on GET too', async () => {

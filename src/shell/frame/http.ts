@@ -79,8 +79,13 @@ export function configureHttp(w: HttpWiring): void {
 
 function http(): Promise<AxiosInstance> {
   if (!wiring) throw new Error('the shell request client is not configured')
-  client ??= import('./transport').then((m) =>
-    m.createTransport({ timeout: TIMEOUT_MS, encode: encodeForm, token: () => wiring?.token() ?? null }),
+  client ??= import('./transport').then(
+    (m) => m.createTransport({ timeout: TIMEOUT_MS, encode: encodeForm, token: () => wiring?.token() ?? null }),
+    (err) => {
+      // a transport that did not load (no network on the first request) is tried again next time
+      client = null
+      throw err
+    },
   )
   return client
 }
@@ -175,9 +180,10 @@ export async function post<T = any>(
   quiet?: boolean,
 ): Promise<ApiReply<T>> {
   if (showLoading) showLoadingLayer()
-  const c = await http()
+  const loading = http()
   let res: AxiosResponse
   try {
+    const c = await loading
     res = await send((signal) => c.post(requestUrl(url), data ?? '', { signal }))
   } catch (err) {
     const f = failureOf(err)
@@ -189,7 +195,8 @@ export async function post<T = any>(
   const body = bodyOf(res)
   if (showLoading) hideLoadingLayer()
   if (!body) return never()
-  if (body.code !== 0 && !quiet) toast(String(body.msg ?? ''))
+  // a refusal without a text shows no empty toast
+  if (body.code !== 0 && !quiet && body.msg != null && String(body.msg) !== '') toast(String(body.msg))
   return body as ApiReply<T>
 }
 
@@ -199,9 +206,10 @@ export async function get<T = any>(
   showLoading?: boolean,
 ): Promise<ApiReply<T>> {
   if (showLoading) showLoadingLayer()
-  const c = await http()
+  const loading = http()
   let res: AxiosResponse
   try {
+    const c = await loading
     // a body of '' keeps the Content-type header on GET as on every request
     res = await send((signal) => c.get(requestUrl(url), { params, data: '', signal }))
   } catch (err) {
