@@ -29,7 +29,8 @@ export const useUserStore = defineStore('user', {
     },
     async login(): Promise<ApiReply<{ token: string; userInfo: UserInfo }>> {
       const reply = await get<{ token: string; userInfo: UserInfo }>('/vexo/auth/login')
-      if (reply.code === 0) {
+      // a success without a token signs nobody in (and must not throw at the caller)
+      if (reply.code === 0 && typeof reply.data?.token === 'string' && reply.data.token) {
         this.setToken(reply.data.token)
         this.setUserInfo(reply.data.userInfo)
       }
