@@ -1,9 +1,10 @@
 // The home tab's logic without a DOM: the purchase barrage, the version check and the goods
 // list's modes.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch, type Ref } from 'vue'
 import type { ApiReply } from '@/common/types'
 import { platform } from '@/platform'
 import { post } from '../../frame/http'
+import { NO_ANSWER_AFTER_MS } from '../goods'
 
 type Send = (url: string, data: Record<string, unknown> | undefined, showLoading: boolean, quiet?: boolean) => Promise<ApiReply<any>>
 
@@ -124,3 +125,38 @@ export const ENTRIES: { label: string; to: string; wholeEntry: boolean }[] = [
   { label: '达人说', to: '/personSpeak', wholeEntry: false },
   { label: '秒杀', to: '/fastrob', wholeEntry: false },
 ]
+
+/** The rows of a list answer that are records: a null or a text among them would break the screen. */
+export function recordsOf<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+}
+
+/**
+ * The home lives for the whole run, so a page request that failed in transport (the client never
+ * answers it) would keep its list and a running pull-to-refresh waiting for good: once no answer
+ * can come any more, `release` lets them go. Returns the stop function.
+ */
+export function releaseDeadRequests(loading: Ref<boolean>, release: () => void, limitMs = NO_ANSWER_AFTER_MS): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const clear = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+  // every request sets the mark anew, even one sent in the same turn as the last answer; one
+  // already running when this starts counts too
+  const stop = watch(
+    loading,
+    (on) => {
+      clear()
+      if (on) timer = setTimeout(() => {
+        timer = null
+        release()
+      }, limitMs)
+    },
+    { flush: 'sync', immediate: true },
+  )
+  return () => {
+    stop()
+    clear()
+  }
+}
