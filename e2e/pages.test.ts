@@ -70,7 +70,8 @@ describe('red-packet tab and page windows', () => {
   })
 
   it('a refused token request shows "请先绑定微信" and goes to /binding; the page login stays as it was', async () => {
-    await flow.script('shell', { path: TOKEN, body: { code: 1, msg: '未绑定微信', data: null } })
+    // a refusal a moment late, so that the tab itself is seen before the move to /binding
+    await flow.script('shell', { path: TOKEN, delay: 400, body: { code: 1, msg: '未绑定微信', data: null } })
     await toRedTab()
     await expect.poll(() => flow.shell().locator('.van-toast:visible').allInnerTexts()).toContain('请先绑定微信')
     await expect.poll(hash).toBe('#/binding')
