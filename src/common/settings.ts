@@ -38,7 +38,9 @@ export const settings = {
   },
   /** the page client's time-out, so no waiting dialog stays forever */
   get pageTimeoutMs(): number {
-    return Number(env.VITE_PAGE_TIMEOUT_MS ?? 15000)
+    // an empty or odd value must not cut every page request off at once
+    const ms = Number(env.VITE_PAGE_TIMEOUT_MS)
+    return Number.isFinite(ms) && ms > 0 ? ms : 15000
   },
   appVersion: '1.3.31',
   appBuild: 58,

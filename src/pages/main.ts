@@ -12,7 +12,14 @@ async function boot() {
     createApp(() => h(UnknownPage, { name: name ?? '' })).mount('#app')
     return
   }
-  const screen = (await load()).default
+  let screen
+  try {
+    screen = (await load()).default
+  } catch {
+    // a page whose script cannot be loaded says so instead of staying blank
+    createApp(() => h(UnknownPage, { name: name ?? '', failed: true })).mount('#app')
+    return
+  }
   const app = createApp(screen)
   app.mount('#app')
   document.documentElement.dataset.page = name ?? ''

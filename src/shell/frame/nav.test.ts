@@ -84,6 +84,15 @@ describe('store-app hand-off and link viewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1)
   })
 
+  it('a closing step that opens another link keeps its new viewer', async () => {
+    setup('android')
+    linkTo('https://m.example.com/a', () => linkTo('https://m.example.com/next'))
+    await vi.advanceTimersByTimeAsync(10)
+    controls.pressBack()
+    await vi.advanceTimersByTimeAsync(700)
+    expect(viewer()?.url).toBe('https://m.example.com/next')
+  })
+
   it('on a later page the back button only steps back', async () => {
     setup('android')
     const onClose = vi.fn()

@@ -70,8 +70,9 @@ export function linkTo(link: string, onClose?: () => void): void {
     // the app is portrait: keep it so while the viewer goes
     runtime.lockOrientation('portrait-primary')
     setTimeout(() => {
-      onClose?.()
+      // closed first, so that a closing step which opens another link keeps its new viewer
       windows.close(VIEWER_ID)
+      onClose?.()
     }, VIEWER_CLOSE_DELAY_MS)
   }, VIEWER_ID)
 }
