@@ -72,6 +72,8 @@ describe('treasure-hunt tab: status line', () => {
     ['away, auto time used up', { hometime: nowS + 600, produttime: -5 }, 'forever', '永久行动中', '寻宝Quib都出去了，静候佳音'],
     ['hometime as the text "0" is not at home', { hometime: '0' }, 'dispatch', '自动派出寻宝Quib3天4时5分', '寻宝Quib都出去了，静候佳音'],
     ['no pignum: the count reads 0', { hometime: 0, pignum: undefined }, 'dispatch', '自动派出寻宝Quib3天4时5分', '0只寻宝Quib在家'],
+    ['hometime sent as null is missing, not at home: none of the three', { hometime: null as unknown as number }, null, null, '寻宝Quib都出去了，静候佳音'],
+    ['produttime sent as null is missing, not used up: none of the three', { produttime: null as unknown as number }, null, null, '5只寻宝Quib在家'],
   ] as const)('%s', async (_c, s, kind, line, note) => {
     await open(s)
     for (const k of ['dispatch', 'auto', 'forever']) expect(text(`[data-test=${k}]`)).toBe(k === kind ? line : null)

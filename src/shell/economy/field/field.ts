@@ -41,7 +41,8 @@ export type Request = (url: string, data?: Record<string, unknown>, showLoading?
 export const TREE_COINS = 4
 export const FULL_WAREHOUSE = '仓库已满,请扩充仓库'
 
-const num = (v: unknown): number => (typeof v === 'string' && v.trim() === '' ? NaN : Number(v))
+// a field sent as null or empty text counts as missing, not as 0 (a null `hometime` is no "at home")
+const num = (v: unknown): number => (v === null || (typeof v === 'string' && v.trim() === '') ? NaN : Number(v))
 
 /** What the status area shows: the dispatch button, the auto countdown, "永久行动中" or nothing. */
 export type StatusKind = 'dispatch' | 'auto' | 'forever' | null

@@ -68,6 +68,14 @@ describe('creature shop on the stand-in', () => {
     expect(t.router.currentRoute.value.fullPath).toBe('/field')
   })
 
+  it('an energy answer lacking a field keeps that field\'s value; numbers as text count', async () => {
+    await t.control.script({ path: '/api/vexo/trading-hall/invite-reward-quib', body: { code: 0, msg: '', data: { info: { needTimes: '40' }, list: null } } })
+    await t.open('/tobuy?type=1')
+    await vi.waitFor(() => expect(find('[data-test=score]').text()).toBe('0/40'), { timeout: 3000 })
+    expect(find('[data-test=left]').text()).toBe('下一只赠送Tesmora还需好友助力40次')
+    expect(find('[data-test=fill]').attributes('style')).toContain('width: 0%')
+  })
+
   it('time for gold coins: the price is per round; no energy block outside type 1', async () => {
     await t.open('/tobuy?type=2')
     await ready()
