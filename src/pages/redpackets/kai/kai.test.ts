@@ -31,6 +31,8 @@ describe('kai card text', () => {
     ['broadcast with remarks', { id: 3, type: 1, send_type: 3, send_nickname: '阿福', remarks: '进店有礼' }, line('进店有礼')],
     ['broadcast without remarks', { id: 3, type: 1, send_type: 3, send_nickname: '阿福', remarks: '' }, line('阿福给你发了一个红包')],
     ['system packet without a sender', { id: 4, type: 2, send_type: 0, send_nickname: '' }, line('Tesmora给你发了一个红包')],
+    // the click answer of a system packet may carry no send_type: it is still no coupon
+    ['system packet without send_type', { id: 4, type: 2, send_type: null, send_nickname: '', remarks: '系统红包' }, line('系统红包')],
   ])('%s', (_name, info, expected) => {
     expect(cardText(info)).toEqual(expected)
   })
@@ -190,6 +192,28 @@ describe('kai window', () => {
     expect(posts).toHaveLength(1)
     expect(posts[0]).toMatchObject({ api: Http.HOST + API_URL.SYSRECEIVE, data: { uid: 5, sign: 's', id: 1, type: 2 } })
     settle()
+    wrapper.unmount()
+  })
+
+  it('ignores taps after a successful claim: a repeated claim cannot close kai before red_info shows', async () => {
+    const answers = [reply(0, { id: 1, advertising: null }), reply(1, null, '您已经领取过该红包')]
+    answer = (o) => {
+      const r = answers.shift()!
+      if (r.code === 0) o.success?.(r)
+      else o.error?.(r)
+    }
+    const wrapper = openKai({ id: 1, type: 1, send_type: 3, uid: 5, sign: 's' })
+    await wrapper.find('[data-kai-open]').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await wrapper.find('[data-kai-open]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(posts).toHaveLength(1)
+    expect(ids()).toContain('kai')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(controls.window('red_info')?.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ids()).not.toContain('kai')
+    expect(toasts()).toEqual([])
     wrapper.unmount()
   })
 

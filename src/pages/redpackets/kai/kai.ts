@@ -22,7 +22,8 @@ const blank = (v: unknown): boolean => v === undefined || v === null || String(v
 const text = (v: unknown): string => (blank(v) ? '' : String(v))
 
 export const hasPassword = (info: RedPacketOpenInfo): boolean => Number(info.mima) === 1
-export const isCoupon = (info: RedPacketOpenInfo): boolean => blank(info.send_type)
+/** A coupon carries neither `type` nor `send_type`; a system packet may come without `send_type`. */
+export const isCoupon = (info: RedPacketOpenInfo): boolean => blank(info.type) && blank(info.send_type)
 const kindOf = (info: RedPacketOpenInfo): number => Number(info.send_type)
 
 /** The nickname the card shows. */
@@ -109,9 +110,13 @@ export function outcomeOf(info: RedPacketOpenInfo): Outcome {
 export function createClaim(info: RedPacketOpenInfo, password: () => string) {
   const timers: ReturnType<typeof setTimeout>[] = []
   let outstanding = false
+  // once claimed the window only waits to close: a repeated claim's refusal would close it before
+  // red_info is shown, leaving that window hidden (and reused later with this packet's detail)
+  let claimed = false
   const later = (ms: number, fn: () => void) => void timers.push(setTimeout(fn, ms))
 
   function afterAnswer(answer: unknown): void {
+    claimed = true
     const redDetail = detailOf(answer)
     callWindow('mapsKeeper', 'getRedList')
     const closing = () => {
@@ -136,8 +141,8 @@ export function createClaim(info: RedPacketOpenInfo, password: () => string) {
 
   /** A tap on the open button. Resolves once the tap's request (if any) is handled. */
   async function openRed(): Promise<void> {
-    // a claim on its way is not sent twice
-    if (outstanding) return
+    // a claim on its way is not sent twice, nor one that succeeded
+    if (outstanding || claimed) return
     const plan = claimPlan(info, password(), isGuest())
     if ('refuse' in plan) {
       platform().ui.toast(plan.refuse)
