@@ -89,7 +89,8 @@ export function useKeeper(extrasPoint: unknown, money: Ref<number>) {
     return Http.post<AnnouncementItem[]>({
       api: Http.HOST + API_URL.ANNOUNCEMENTLIST,
       success(reply) {
-        const list = Array.isArray(reply.data) ? reply.data.filter((a) => a && typeof a === 'object') : []
+        // an item without an id can be neither opened nor remembered as seen
+        const list = Array.isArray(reply.data) ? reply.data.filter((a) => a && typeof a === 'object' && present(a.id)) : []
         const { open, ticker: show } = readAnnouncements(list)
         announcements.value = list
         if (open) openAnnouncement(open.id)

@@ -114,6 +114,7 @@ describe('announcements over several starts', () => {
     ['the seen newest without a title: no ticker', [{ id: 3, title: '' }], '3', '3'],
     ['an empty list: nothing, the stored id stays', [], '2', '2'],
     ['a refused request: nothing, the stored id stays', null, '2', '2'],
+    ['a newest item without an id: nothing opens, the stored id stays', [{ id: null, title: '无编号' }], '2', '2'],
   ] as const)('%s', async (_name, list, seen, stored) => {
     const { keeper, store } = await start(list as AnnouncementItem[] | null, { ...STORE, id: seen })
     expect(keeper.ticker.value).toEqual([])
