@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { feedbackReady, hideLoadingLayer, showLoadingLayer } from './feedback'
+import { feedbackReady, hideLoadingLayer, showLoadingLayer, toast } from './feedback'
 
 const shield = () => document.querySelector('[data-loading-shield]')
 const loading = () => [...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes('加载中'))
@@ -23,5 +23,14 @@ describe('loading layer', () => {
     await feedbackReady()
     await new Promise((r) => setTimeout(r, 20))
     expect(loading()).toBe(false)
+  })
+})
+
+describe('toast', () => {
+  it.each(['', '   '])('shows no empty box for %j', async (text) => {
+    toast(text)
+    await feedbackReady()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.querySelectorAll('.van-toast--text')).toHaveLength(0)
   })
 })

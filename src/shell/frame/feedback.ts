@@ -6,6 +6,8 @@ let kit: Promise<Kit> | null = null
 const load = (): Promise<Kit> => (kit ??= import('./feedback-kit'))
 
 export function toast(message: string, position?: 'top' | 'middle' | 'bottom'): void {
+  // a reply without a message shows no empty box
+  if (!message || !String(message).trim()) return
   void load().then((k) => k.showToast(position ? { message, position } : message))
 }
 
