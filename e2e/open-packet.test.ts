@@ -45,6 +45,8 @@ describe('opening a red packet over the map', () => {
     await flow.open()
     await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
     await expect.poll(() => visible('getRed')).toBe('true')
+    // the map lays its own overlays with its first list: those are the ones to use
+    await expect.poll(() => visible('controlBtns')).toBe('true')
     await appendToMap(OVERLAYS)
     await expect.poll(balance, { timeout: 5000 }).toBe('128.66000000')
   }

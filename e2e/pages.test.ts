@@ -33,12 +33,11 @@ describe('red-packet tab and page windows', () => {
     await expect.poll(routeName).toBe('mapbag')
   }
 
-  it('"收红包" writes the four keys and shows getRed over the shell, 43 px short, listing the seeded packets; "我的" closes it with its children', async () => {
+  it('"收红包" writes the four keys and shows getRed over the shell, 43 px short, with a marker per seeded packet; "我的" closes it with its children', async () => {
     await toRedTab()
     await expect.poll(() => visible('getRed')).toBe('true')
-    const rows = flow.win('getRed').locator('[data-red-id]')
-    await expect.poll(() => rows.count()).toBe(8)
-    expect(await rows.allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('系统红包'), expect.stringContaining('导航红包')]))
+    const markers = flow.win('getRed').locator('[data-marker-key^="red:"]')
+    await expect.poll(() => markers.count()).toBe(8)
 
     const store = await flow.deviceStore()
     expect(JSON.parse(store.userPoint)).toEqual({ longitude: 114.064552, latitude: 22.548456 })
@@ -83,6 +82,8 @@ describe('red-packet tab and page windows', () => {
 
   it('the page client: one waiting dialog while the list loads; a 403 empties the page login and restarts the app 2000 ms later', async () => {
     await flow.script('page', { path: LIST, delay: 1200, body: { code: 403, msg: '', data: null } })
+    // the map's configuration request, sent with the list, answers after it: the one dialog stays for the list
+    await flow.script('page', { path: '/api/m1/auth/redbag-config', delay: 1500 })
     await toRedTab()
     await expect.poll(() => visible('getRed')).toBe('true')
     await expect.poll(() => flow.page.locator('[data-host=waiting]').count()).toBe(1)

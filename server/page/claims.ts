@@ -44,7 +44,8 @@ function balanceOf(user: PageUser): Big {
   }
 }
 
-function detailOf(p: MapRedPacket, amount: string) {
+/** A packet's detail record (`RedPacketDetail`): the claim answers it, and so does the task detail request. */
+export function detailOf(p: MapRedPacket, amount: string) {
   const detail: Record<string, unknown> = {
     id: p.id,
     send_type: p.send_type,

@@ -12,9 +12,10 @@ import { user } from './user'
 import { main } from './main'
 import { citys } from './citys'
 import { claims } from './claims'
+import { redmap } from './redmap'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

@@ -113,6 +113,8 @@ export interface WindowStyle {
   /** 'transparent' lets the window below show through */
   background?: string
   zindex?: number
+  /** 'none': no scroll bars (the web host's frames draw none anyway) */
+  scrollIndicator?: 'none' | 'vertical' | 'horizontal' | 'all'
   titleBar?: TitleBarStyle
 }
 
@@ -195,15 +197,34 @@ export interface PositionCapability {
   current(): Promise<PositionFix>
 }
 
+/**
+ * A marker icon: an app picture ("images/full.png", beside the app's pages) or a file of the app
+ * folders ("_downloads/red_img/xx_images.png"). A name with "@3x" before ".png" is a picture at three
+ * times the density. An icon that cannot be loaded is drawn as a placeholder.
+ */
+export type MarkerIcon = string
+
 export interface MarkerOptions {
   point: GeoPoint
-  icon?: string
-  label?: string
-  bubble?: { text: string; icon?: string; open?: boolean }
+  icon?: MarkerIcon
+  /** a bubble over the marker; `open`: shown without a tap */
+  bubble?: { text: string; open?: boolean }
+  /** a name for finding the marker again (the web host puts it on the element as data-marker-key) */
+  key?: string
+}
+
+export interface MapMarker {
+  readonly id: string
+  readonly options: Readonly<MarkerOptions>
+  /** changes the bubble's text (and whether it shows open) */
+  setBubble(text: string, open?: boolean): void
+  /** replaces what a tap on the marker does */
+  onTap(cb: (() => void) | null): void
 }
 
 export interface CircleOptions {
   center: GeoPoint
+  /** metres */
   radius: number
   strokeColor?: string
   strokeWidth?: number
@@ -212,20 +233,40 @@ export interface CircleOptions {
   fillOpacity?: number
 }
 
+export interface MapCircle {
+  readonly id: string
+  readonly options: Readonly<CircleOptions>
+  setRadius(metres: number): void
+  getRadius(): number
+}
+
+export interface MapState {
+  center: GeoPoint
+  zoom: number
+  /** true when the user dragged or zoomed, false when the program moved the map */
+  byUser: boolean
+}
+
+/** A native map inside a page element. Points are BD-09; zoom levels are the phone map's (3 to 19). */
 export interface MapView {
-  setCenter(point: GeoPoint): void
+  getZoom(): number
   setZoom(zoom: number): void
-  addMarker(options: MarkerOptions, onClick?: () => void): string
-  removeMarker(markerId: string): void
-  addCircle(options: CircleOptions): string
-  removeCircle(circleId: string): void
-  clear(): void
-  onMove(cb: (center: GeoPoint) => void): void
+  getCenter(): GeoPoint
+  setCenter(point: GeoPoint): void
+  /** back to the centre and zoom it was created with */
+  reset(): void
+  addMarker(options: MarkerOptions): MapMarker
+  removeMarker(marker: MapMarker): void
+  addCircle(options: CircleOptions): MapCircle
+  removeCircle(circle: MapCircle): void
+  /** after every move or zoom, by the user or by the program */
+  onStateChange(cb: ((state: MapState) => void) | null): void
   destroy(): void
 }
 
 export interface MapCapability {
-  create(container: HTMLElement, options: { center: GeoPoint; zoom: number }): MapView
+  /** Creates a map filling `container`; the map's code loads with the first map of a window. */
+  create(container: HTMLElement, options: { center: GeoPoint; zoom: number }): Promise<MapView>
 }
 
 export interface MapAppCapability {
@@ -298,13 +339,38 @@ export interface MediaCapability {
   readAsDataUrl(path: string): Promise<string>
 }
 
+/** The app folders; every file path lies inside one of them. */
+export const APP_FOLDERS = ['_downloads/', '_doc/'] as const
+
+/** A file or folder found under an app path. */
+export interface FileEntry {
+  path: string
+  kind: 'file' | 'folder'
+  /** bytes of a file; 0 for a folder */
+  size: number
+}
+
+export interface DownloadResult {
+  /** the HTTP status; 0 when no answer came. The file is written only with 200. */
+  status: number
+  /** the file written (or that would have been) */
+  path: string
+}
+
 export interface FilesCapability {
-  /** Turns an app path ("_downloads/red_img/x.png") into a URL a page can show. */
-  resolve(path: string): string
-  download(url: string, path: string): Promise<string>
-  copy(from: string, to: string): Promise<string>
+  /**
+   * Downloads `url` to `path`: a file, or a folder ending in "/" that takes the address's file name.
+   * Missing folders are made. Resolves with the status, also for a failure.
+   */
+  download(url: string, path: string): Promise<DownloadResult>
+  /** Looks up a file or folder; null when there is none. */
+  resolve(path: string): Promise<FileEntry | null>
+  /** Copies a file into `folder` under `name` (default: its own name); resolves with the new path. */
+  copy(from: string, folder: string, name?: string): Promise<string>
+  /** Removes a folder with everything in it (nothing to do when it is absent). */
   removeFolder(path: string): Promise<void>
-  exists(path: string): boolean
+  /** An address that an image element or a map marker can show the file from; null when there is no file. */
+  imageUrl(path: string): Promise<string | null>
 }
 
 export interface UploadCapability {

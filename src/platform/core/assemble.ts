@@ -1,4 +1,4 @@
-import type { KeyValueStore, Os, Platform, RuntimeCapability, WindowsCapability } from '../definitions'
+import type { KeyValueStore, MapCapability, Os, Platform, RuntimeCapability, WindowsCapability } from '../definitions'
 import type { FetchLike, FileStore } from './files'
 import { appsFor, clipboardFor, dialerFor, mapAppFor, missingMap, missingMedia, oauthFor, paymentFor, positionFor, shareFor, type ServiceState } from './services'
 import { uiFor, type UiModel } from './ui'
@@ -11,6 +11,8 @@ export interface PlatformParts {
   state: ServiceState
   ui: UiModel
   files: FileStore
+  /** the native map; absent: maps fail with a typed error */
+  map?: MapCapability
   fetcher: () => FetchLike
   os: () => Os
   /** runs `fn` in a later turn (position fixes arrive asynchronously) */
@@ -28,7 +30,7 @@ export function assemblePlatform(p: PlatformParts): Platform {
     runtime: p.runtime,
     windows: p.windows,
     position: positionFor(p.state, p.later),
-    map: missingMap(),
+    map: p.map ?? missingMap(),
     mapApp: mapAppFor(p.state),
     oauth: oauthFor(p.state, p.ui),
     share: shareFor(p.state, p.ui),

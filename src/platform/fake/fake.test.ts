@@ -239,7 +239,6 @@ describe('fake platform: native ui and stand-in providers', () => {
 
   it('fails the capabilities it lacks with a typed error', async () => {
     const { platform } = start()
-    expect(() => platform.map.create({} as HTMLElement, { center: { longitude: 0, latitude: 0 }, zoom: 1 })).toThrow(PlatformError)
     await expect(platform.media.pickImages()).rejects.toMatchObject({ capability: 'media', code: 'unavailable' })
   })
 })
@@ -247,24 +246,44 @@ describe('fake platform: native ui and stand-in providers', () => {
 describe('fake platform: app folders', () => {
   const answer = (status: number, body = 'png') => vi.fn(async () => new Response(body, { status }))
 
-  it('downloads into a folder or under a name, copies, resolves and removes folders', async () => {
+  it('downloads into a folder or under a name, copies under a new name, looks up and removes folders', async () => {
     const fetch = answer(200)
     const { platform, controls } = start({ fetch })
     const { files } = platform
-    expect(await files.download('http://x/a/pkg.wgt', '_doc/update/')).toBe('_doc/update/pkg.wgt')
-    expect(await files.download('http://x/m.png', '_downloads/red_img/xx_images.png')).toBe('_downloads/red_img/xx_images.png')
-    expect(await files.copy('_downloads/red_img/xx_images.png', '_downloads/red_img/xx_images@3x.png')).toBe('_downloads/red_img/xx_images@3x.png')
-    expect(files.exists('_downloads/red_img/')).toBe(true)
-    expect(files.resolve('_downloads/red_img/xx_images.png')).not.toBe('')
+    expect(await files.download('http://x/a/pkg.wgt', '_doc/update/')).toEqual({ status: 200, path: '_doc/update/pkg.wgt' })
+    expect(await files.download('http://x/m.png', '_downloads/red_img/xx_images.png')).toEqual({ status: 200, path: '_downloads/red_img/xx_images.png' })
+    expect(await files.copy('_downloads/red_img/xx_images.png', '_downloads/red_img/', 'xx_images@3x.png')).toBe('_downloads/red_img/xx_images@3x.png')
+    expect(await files.resolve('_downloads/red_img')).toEqual({ path: '_downloads/red_img/', kind: 'folder', size: 0 })
+    expect(await files.resolve('_downloads/red_img/xx_images@3x.png')).toEqual({ path: '_downloads/red_img/xx_images@3x.png', kind: 'file', size: 3 })
+    expect(await files.imageUrl('_downloads/red_img/xx_images.png')).toBe('fakefs:/_downloads/red_img/xx_images.png')
     await files.removeFolder('_downloads/red_img/')
-    expect(files.exists('_downloads/red_img')).toBe(false)
+    expect(await files.resolve('_downloads/red_img/')).toBeNull()
+    expect(await files.imageUrl('_downloads/red_img/xx_images.png')).toBeNull()
+    // removing what is not there is nothing to do
+    await files.removeFolder('_downloads/red_img/')
     expect(controls.files()).toEqual(['_doc/update/pkg.wgt'])
-    expect(() => files.exists('../../etc/passwd')).toThrow(PlatformError)
   })
 
-  it('rejects a download that does not answer 200 with the status as the code', async () => {
-    const { platform } = start({ fetch: answer(404) })
-    await expect(platform.files.download('http://x/m.png', '_downloads/')).rejects.toMatchObject({ code: 404 })
+  it.each([
+    ['climbs out', '_downloads/../../etc/passwd'],
+    ['outside the app folders', 'etc/passwd'],
+    ['a root path outside them', '/tmp/x.png'],
+  ])('refuses a path that %s', async (_what, path) => {
+    const { platform } = start({ fetch: answer(200) })
+    await expect(platform.files.resolve(path)).rejects.toMatchObject({ capability: 'files', code: 'bad-path' })
+    await expect(platform.files.download('http://x/m.png', path)).rejects.toMatchObject({ code: 'bad-path' })
+  })
+
+  it('answers a download that fails with its status and writes nothing; a copy never leaves its folder', async () => {
+    const { platform, controls } = start({ fetch: answer(404) })
+    expect(await platform.files.download('http://x/m.png', '_downloads/')).toEqual({ status: 404, path: '_downloads/m.png' })
+    const dead = start({ fetch: vi.fn(async () => Promise.reject(new TypeError('offline'))) })
+    expect(await dead.platform.files.download('http://x/m.png', '_downloads/a.png')).toEqual({ status: 0, path: '_downloads/a.png' })
+    expect(controls.files()).toEqual([])
+    controls.putFile('_downloads/a.png', new Blob(['a']))
+    await expect(platform.files.copy('_downloads/none.png', '_downloads/')).rejects.toMatchObject({ code: 'not-found' })
+    // a name with path signs falls back to the file's own name
+    expect(await platform.files.copy('_downloads/a.png', '_doc/', '../b.png')).toBe('_doc/a.png')
   })
 
   it('uploads app files as a multipart form with the extra headers', async () => {

@@ -1,6 +1,6 @@
 // The platform in memory, for unit and component tests. Every delay is a setTimeout, so Vitest's
 // fake timers drive it; the controls play the user, the phone and the runtime.
-import type { Os, Platform, PositionFix, StatusBar, WindowInfo } from '../definitions'
+import type { GeoPoint, Os, Platform, PositionFix, StatusBar, WindowInfo } from '../definitions'
 import { PlatformError } from '../definitions'
 import { FileStore, type FetchLike } from '../core/files'
 import { runtimeFor } from '../core/runtime'
@@ -9,6 +9,9 @@ import { assemblePlatform } from '../core/assemble'
 import { MemoryStore } from '../core/stores'
 import { UiModel, type DialogRequest, type SheetRequest, type ToastRecord } from '../core/ui'
 import { WindowTable, windowsFor, type WindowEnvironment, type WinRecord } from '../core/windows'
+import { fakeMaps, type FakeMapRecord } from './map'
+
+export type { FakeMapRecord, FakeMarker, FakeCircle, MapCall } from './map'
 
 export interface FakeOptions {
   os?: Os
@@ -93,6 +96,14 @@ export interface FakeControls {
   dialled(): string[]
   files(): string[]
   putFile(path: string, blob: Blob): void
+  /** every map created, in order */
+  maps(): FakeMapRecord[]
+  /** the newest map that is not destroyed (throws when there is none) */
+  map(): FakeMapRecord
+  /** the user taps a marker of the newest map, by its key or id */
+  tapMarker(keyOrId: string): void
+  /** the user drags (and zooms) the newest map */
+  moveMap(center: GeoPoint, zoom?: number): void
   store: MemoryStore
   local: MemoryStore
 }
@@ -126,6 +137,8 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
   for (const [k, v] of Object.entries(options.local ?? {})) local.setItem(k, v)
   const files = new FileStore((path) => `fakefs:/${path}`)
   const fetcher = () => options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init))
+  const filesCapability = files.capability(fetcher)
+  const maps = fakeMaps(() => filesCapability, () => base)
 
   const env: WindowEnvironment = {
     defer: (_rec, fn) => void setTimeout(fn, 0),
@@ -192,6 +205,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
       state,
       ui,
       files,
+      map: maps.capability,
       fetcher,
       os: () => os,
       later: (fn) => void setTimeout(fn, 0),
@@ -284,6 +298,14 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
     dialled: () => entries('dial').map((e) => e.number),
     files: () => files.paths(),
     putFile: (path, blob) => void files.put(path, blob),
+    maps: maps.maps,
+    map: () => {
+      const live = [...maps.maps()].reverse().find((m) => !m.destroyed)
+      if (!live) throw new Error('fake platform: no map is open')
+      return live
+    },
+    tapMarker: maps.tapMarker,
+    moveMap: maps.moveMap,
     store,
     local,
   }

@@ -1,4 +1,4 @@
-import type { Platform } from '../definitions'
+import type { MapCapability, Platform } from '../definitions'
 import { PlatformError } from '../definitions'
 
 /** What the web host (app.html) puts on its window for the frames it opens. */
@@ -20,10 +20,26 @@ export function createWebPlatform(win: Window): Platform {
   } catch {
     host = undefined
   }
-  if (host) return host.platformFor(win)
+  if (host) {
+    const p = host.platformFor(win)
+    return { ...p, map: frameMap(p, win) }
+  }
   // Opened outside the web host: the host is the runtime, so start there.
   if (win.top === win && !/app\.html$/.test(win.location.pathname)) {
     win.location.replace(new URL('app.html', win.location.href).href)
   }
   throw new PlatformError('platform', 'this page runs inside the web host (app.html) or a native runtime', 'unavailable')
+}
+
+/**
+ * The map lives in the frame that shows it: its handlers need the frame's own document, and its
+ * code loads with the first map only.
+ */
+function frameMap(p: Platform, win: Window): MapCapability {
+  return {
+    async create(container, options) {
+      const { createLeafletMap } = await import('./host/map')
+      return createLeafletMap(container, options, { files: p.files, base: win.document.baseURI })
+    },
+  }
 }

@@ -1,88 +1,443 @@
-// The map window's start until the map itself arrives: the stored position and user, the list
-// of red packets around that position, and the calls other windows make into it.
-import { ref } from 'vue'
-import type { GeoPoint } from '@/platform'
+// The map window: the user's range around the stored position, the red packets and the coupon of
+// the page back end, the five range-extend markers, the overlay windows, and where a tap leads.
+import type { GeoPoint, MapCircle, MapMarker, MapView, OpenOptions } from '@/platform'
 import { platform } from '@/platform'
-import type { PageUserInfo } from '@/common/types'
-import { Http } from '../../frame/http'
+import { markerImagePath, markerImagesSettled } from '@/common/redConfig'
+import type { ApiReply } from '@/common/types'
 import { API_URL } from '../../frame/api'
+import { Http } from '../../frame/http'
+import { appendChildWindow, callWindow, currentWindow, findWindow, openWindow } from '../../frame/windows'
+import { isGuest, storedPoint, storedUid } from '../overlays/device'
+import type { RedPacketDetail, RedPacketOpenInfo } from '../kai/records'
 
 export interface MapRedPacket {
   id: number | string
   /** 1 user red packet, 2 system red packet */
   type: number | string
-  send_type?: number | string
+  /** 3 broadcast, 4 blessing, 5 navigation, 6 task (`xx`), 7 product (`yy`) */
+  send_type?: number | string | null
   longitude: number | string
   latitude: number | string
+  /** destination of a navigation packet */
+  long?: number | string
+  lat?: number | string
+  [field: string]: unknown
+}
+
+export interface MapCoupon {
+  id: number | string
+  longitude: number | string
+  latitude: number | string
+  [field: string]: unknown
+}
+
+export interface RangeTier {
   [field: string]: unknown
 }
 
 export interface RedPacketListReply {
   meter?: number | string
   list?: MapRedPacket[]
-  coupon?: { id: number | string; longitude: number | string; latitude: number | string } | '' | null
-  next_time?: number
+  coupon?: MapCoupon | '' | null
+  next_time?: number | string
   user_money?: number | string
+  mInfo?: RangeTier[]
 }
 
-/** Reads a JSON value of the device store; null when absent or not JSON. */
-export function storedJson<T>(key: string): T | null {
-  const raw = platform().store.getItem(key)
-  if (raw === null) return null
-  try {
-    return JSON.parse(raw) as T
-  } catch {
-    return null
+/** Range before the first answer, in metres. */
+export const FIRST_RANGE = 1000
+export const ZOOM_STEP_MS = 200
+export const CENTRE_STEP_MS = 500
+export const EXTEND_TOAST = '请邀请好友扩张米数'
+
+/** [range up to (m), zoom]: the first row whose bound is not below the range. */
+export const ZOOM_TABLE: readonly (readonly [number, number])[] = [
+  [1000, 16],
+  [3000, 15],
+  [5000, 14],
+  [7000, 13],
+  [25000, 12],
+  [40000, 11],
+  [50000, 10],
+]
+/** beyond the table: one level further out, so that the whole range still shows */
+export const ZOOM_BEYOND = 9
+
+export function calculateZoom(range: number): number {
+  for (const [bound, zoom] of ZOOM_TABLE) if (range <= bound) return zoom
+  return ZOOM_BEYOND
+}
+
+/** `meter` as a number of metres: a number or numeric text ("1500.00"); null for anything else. */
+export function readMeter(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '') || typeof value === 'boolean') return null
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+export const wholeMetres = (range: number): number => Math.round(range)
+export const rangeText = (range: number): string => `红包范围(${wholeMetres(range)}米)`
+
+/** Offsets of the range-extend markers in units of 1/100000 degree, (r + k): south, west, north, east, north-east. */
+export const EXTEND_OFFSETS: readonly { lng: [number, number]; lat: [number, number] }[] = [
+  { lng: [0, 0], lat: [-1, 200] },
+  { lng: [-1, 500], lat: [0, 0] },
+  { lng: [0, 0], lat: [1, 200] },
+  { lng: [1, 300], lat: [0, 0] },
+  { lng: [1, 500], lat: [1, 300] },
+]
+
+const round9 = (n: number) => Math.round(n * 1e9) / 1e9
+
+/** The five points just outside a range of `range` metres around `point`. */
+export function extendPoints(point: GeoPoint, range: number): GeoPoint[] {
+  const r = wholeMetres(range)
+  const step = ([sign, k]: [number, number]) => (sign * (r + k)) / 100000
+  return EXTEND_OFFSETS.map((o) => ({ longitude: round9(point.longitude + step(o.lng)), latitude: round9(point.latitude + step(o.lat)) }))
+}
+
+/** On iOS a picture takes its "@3x" name. */
+export const scaled = (name: string, ios: boolean): string => (ios ? name.replace(/\.png$/, '@3x.png') : name)
+
+export const appPicture = (name: string, ios: boolean): string => scaled(`images/${name}`, ios)
+
+/** The icon of a packet by its kind; blessing and navigation packets take the system packet's. */
+export function packetIcon(p: MapRedPacket, ios: boolean): string {
+  if (Number(p.type) === 2) return appPicture('full.png', ios)
+  switch (Number(p.send_type)) {
+    case 3:
+      return appPicture('gb.png', ios)
+    case 6:
+      return markerImagePath('xx', ios)
+    case 7:
+      return markerImagePath('yy', ios)
+    default:
+      return appPicture('full.png', ios)
   }
 }
 
-/** The stored user point, when it is one. */
-export function storedPoint(): GeoPoint | null {
-  const p = storedJson<Partial<GeoPoint>>('userPoint')
-  if (!p || typeof p !== 'object') return null
-  const longitude = Number(p.longitude)
-  const latitude = Number(p.latitude)
-  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
+export type NextStep = 'kai' | 'bless' | 'navigator' | 'task'
+
+/** Where a successful click leads, by the tapped packet; null: nowhere. */
+export function nextStepOf(p: MapRedPacket): NextStep | null {
+  if (Number(p.type) === 2) return 'kai'
+  if (Number(p.type) !== 1) return null
+  switch (Number(p.send_type)) {
+    case 3:
+    case 7:
+      return 'kai'
+    case 4:
+      return 'bless'
+    case 5:
+      return 'navigator'
+    case 6:
+      return 'task'
+    default:
+      return null
+  }
 }
 
-const KIND_NAMES: Record<string, string> = { '3': '广播红包', '4': '祝福红包', '5': '导航红包', '6': '任务红包', '7': '商品红包' }
+const OVERLAY_STYLE = { background: 'transparent', scrollIndicator: 'none' } as const
 
-export function kindName(p: MapRedPacket): string {
-  if (String(p.type) === '2') return '系统红包'
-  return KIND_NAMES[String(p.send_type)] ?? '红包'
+/**
+ * The overlay windows over the map, created once with the map, bottom first. The hand-out button's
+ * band runs under the right-hand corner buttons: it lies below them, so that it does not take
+ * their taps.
+ */
+export function subviews(point: GeoPoint): { id: string; page: string; options: OpenOptions }[] {
+  return [
+    { id: 'mapsKeeper', page: 'maps_user', options: { style: { ...OVERLAY_STYLE, top: 0, left: 0, width: '100%', height: 180 }, extras: { userPoint: { ...point } } } },
+    { id: 'mapsGiveBtn', page: 'maps_give_btn', options: { style: { ...OVERLAY_STYLE, bottom: 20, left: 150, width: '100%', height: 55 } } },
+    { id: 'controlBtns', page: 'maps_control_btns', options: { style: { ...OVERLAY_STYLE, bottom: 2, right: 10, width: 130, height: 130 } } },
+    { id: 'controlInvites', page: 'maps_control_invite', options: { style: { ...OVERLAY_STYLE, bottom: 5, left: 10, width: 130, height: 130 } } },
+  ]
 }
 
-export function useRedList() {
-  const isTest = platform().store.getItem('isTest') === '1'
-  const point = storedPoint()
-  const user = storedJson<PageUserInfo>('userInfo')
-  const packets = ref<MapRedPacket[]>([])
-  const loaded = ref(false)
-  const meter = ref(1000)
-  const userMoney = ref<number | null>(null)
+export const KAI_STYLE = { ...OVERLAY_STYLE, width: '100%', height: '100%', zindex: 99 } as const
 
-  function getRedList(): Promise<void> {
-    if (!point) return Promise.resolve()
-    const data: Record<string, unknown> = { longitude: point.longitude, latitude: point.latitude }
-    if (!isTest) data.uid = user?.uid
-    return Http.post<RedPacketListReply>({
-      api: Http.HOST + (isTest ? API_URL.TESTREDBAGLIST : API_URL.REDBAGLIST),
-      data,
-      success(reply) {
-        const d = reply.data ?? {}
-        packets.value = Array.isArray(d.list) ? d.list : []
-        const m = Number(d.meter)
-        if (Number.isFinite(m) && m > 0) meter.value = m
-        loaded.value = true
-      },
+const pointOf = (v: { longitude: unknown; latitude: unknown }): GeoPoint | null => {
+  const longitude = Number(v.longitude)
+  const latitude = Number(v.latitude)
+  return v.longitude !== '' && v.latitude !== '' && v.longitude != null && v.latitude != null && Number.isFinite(longitude) && Number.isFinite(latitude)
+    ? { longitude, latitude }
+    : null
+}
+
+/** Circle of the range: white fill at opacity 0, grey outline, thinner on iOS. */
+export const circleStyle = (ios: boolean) => ({ fillColor: '#ffffff', fillOpacity: 0, strokeColor: '#999999', strokeWidth: ios ? 1 : 4 })
+
+/** Everything the map window holds and does; the screen gives it the element to draw the map in. */
+export function useMapWindow(mapElement: () => HTMLElement | null) {
+  const ios = platform().runtime.os === 'ios'
+  const guest = isGuest()
+  let point: GeoPoint | null = null
+  let range = FIRST_RANGE
+  let map: MapView | null = null
+  let creating: Promise<MapView | null> | null = null
+  let userMarker: MapMarker | null = null
+  let circle: MapCircle | null = null
+  let packetMarkers: MapMarker[] = []
+  let extendMarkers: MapMarker[] = []
+  // each answer's markers; a late icon wait of an older answer adds nothing
+  let drawing = 0
+  let disposed = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!disposed) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** Zoom for the range after 200 ms, centre on the user after 500 ms. */
+  function setMap(): void {
+    later(ZOOM_STEP_MS, () => map?.setZoom(calculateZoom(range)))
+    later(CENTRE_STEP_MS, () => point && map?.setCenter(point))
+  }
+
+  function createSubview(): void {
+    if (!point) return
+    const parent = currentWindow().id
+    for (const v of subviews(point)) if (!findWindow(v.id)) appendChildWindow(parent, v.id, v.page, v.options)
+  }
+
+  async function createMap(): Promise<MapView | null> {
+    const el = mapElement()
+    if (!el || !point) return null
+    let view: MapView
+    try {
+      view = await platform().map.create(el, { center: point, zoom: calculateZoom(range) })
+    } catch (e) {
+      console.error('the map could not be created', e)
+      return null
+    }
+    if (disposed) {
+      view.destroy()
+      return null
+    }
+    map = view
+    setMap()
+    userMarker = view.addMarker({ point, icon: appPicture('userMarker.png', ios), bubble: { text: rangeText(range), open: true }, key: 'user' })
+    createSubview()
+    circle = view.addCircle({ center: point, radius: range, ...circleStyle(ios) })
+    return view
+  }
+
+  function addPacketMarker(view: MapView, p: MapRedPacket, at: GeoPoint): void {
+    const marker = view.addMarker({ point: at, icon: packetIcon(p, ios), key: `red:${p.id}` })
+    marker.onTap(() => void openOneRed(p))
+    packetMarkers.push(marker)
+  }
+
+  /** Replaces the packet and coupon markers with those of an answer. */
+  function createRed(view: MapView, list: MapRedPacket[], coupon: MapCoupon | null): void {
+    const mine = ++drawing
+    for (const m of packetMarkers) view.removeMarker(m)
+    packetMarkers = []
+    const couponAt = coupon ? pointOf(coupon) : null
+    if (coupon && couponAt) {
+      const marker = view.addMarker({ point: couponAt, icon: appPicture('yhq.png', ios), key: `coupon:${coupon.id}` })
+      marker.onTap(() => void openCoupon(coupon))
+      packetMarkers.push(marker)
+    }
+    const waiting: [MapRedPacket, GeoPoint][] = []
+    for (const p of list) {
+      const at = p && typeof p === 'object' ? pointOf(p) : null
+      if (!at) continue
+      // the task and product icons are files that the image cache may still be writing
+      if ([6, 7].includes(Number(p.send_type)) && Number(p.type) === 1) waiting.push([p, at])
+      else addPacketMarker(view, p, at)
+    }
+    if (waiting.length) {
+      void markerImagesSettled().then(() => {
+        if (disposed || mine !== drawing || map !== view) return
+        for (const [p, at] of waiting) addPacketMarker(view, p, at)
+      })
+    }
+    view.reset()
+  }
+
+  function drawExtend(view: MapView): void {
+    if (!point) return
+    for (const m of extendMarkers) view.removeMarker(m)
+    extendMarkers = extendPoints(point, range).map((at, i) => {
+      const marker = view.addMarker({ point: at, icon: appPicture('full.png', ios), key: `extend:${i + 1}` })
+      marker.onTap(() => platform().ui.toast(EXTEND_TOAST))
+      return marker
     })
   }
 
-  /** The wallet's balance; the map shows no counter, so it is only kept. */
-  function changeUserMoney(money: unknown): void {
-    const n = Number(money)
-    if (Number.isFinite(n)) userMoney.value = n
+  async function showList(data: RedPacketListReply): Promise<void> {
+    const meter = readMeter(data.meter)
+    let view = map
+    if (view) {
+      if (meter !== null && meter !== range) {
+        range = meter
+        circle?.setRadius(range)
+      }
+      setMap()
+    } else {
+      if (!creating) {
+        if (meter !== null) range = meter
+        creating = createMap().then((v) => {
+          if (!v) creating = null
+          return v
+        })
+        view = await creating
+        if (!view) return
+      } else {
+        // an answer that came while the map was still being made: the map's own steps follow
+        view = await creating
+        if (!view) return
+        if (meter !== null && meter !== range) {
+          range = meter
+          circle?.setRadius(range)
+        }
+        setMap()
+      }
+    }
+    if (disposed) return
+    const list = Array.isArray(data.list) ? data.list : []
+    const coupon = data.coupon && typeof data.coupon === 'object' ? data.coupon : null
+    createRed(view, list, coupon)
+    if (!list.length) showCountDown(data.next_time)
+    userMarker?.setBubble(rangeText(range), true)
+    drawExtend(view)
   }
 
-  return { isTest, point, user, packets, loaded, meter, userMoney, getRedList, changeUserMoney }
+  let keeperReady = false
+  function showCountDown(nextTime: unknown): void {
+    // the overlay made with the map has to have its page before it can count
+    if (keeperReady) return callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)
+    platform().windows.onLoaded('mapsKeeper', () => {
+      keeperReady = true
+      callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)
+    })
+  }
+
+  function listRequest(): { api: string; data: Record<string, unknown> } | null {
+    if (!point) return null
+    const data: Record<string, unknown> = { longitude: point.longitude, latitude: point.latitude }
+    if (!guest) data.uid = storedUid()
+    return { api: Http.HOST + (guest ? API_URL.TESTREDBAGLIST : API_URL.REDBAGLIST), data }
+  }
+
+  /** Fetches the list and redraws; a refused or failed request leaves the map as it was. */
+  function getRedList(): Promise<void> {
+    const request = listRequest()
+    if (!request) return Promise.resolve()
+    let drawn: Promise<void> = Promise.resolve()
+    return Http.post<RedPacketListReply>({
+      ...request,
+      success(reply) {
+        const data = reply.data
+        if (!data || typeof data !== 'object') return
+        drawn = showList(data)
+      },
+    }).then(() => drawn)
+  }
+
+  function createKai(redInfo: unknown): void {
+    if (!redInfo || typeof redInfo !== 'object' || findWindow('kai')) return
+    appendChildWindow(currentWindow().id, 'kai', 'kai', { style: { ...KAI_STYLE }, extras: { redInfo } })
+  }
+
+  async function openOneRed(p: MapRedPacket): Promise<void> {
+    const data: Record<string, unknown> = { type: p.type, longitude: p.longitude, latitude: p.latitude, id: p.id }
+    if (!guest) data.uid = storedUid()
+    await Http.post<RedPacketOpenInfo>({
+      api: Http.HOST + (guest ? API_URL.TESTCLICK : API_URL.CLICK),
+      data,
+      success: (reply) => void afterClick(p, reply),
+      // a refused click: the packet may be gone, so the markers are drawn afresh
+      error: () => void getRedList(),
+    })
+  }
+
+  async function afterClick(p: MapRedPacket, reply: ApiReply<RedPacketOpenInfo>): Promise<void> {
+    const info = reply.data
+    if (!info || typeof info !== 'object') return
+    switch (nextStepOf(p)) {
+      case 'kai':
+        return createKai(info)
+      case 'bless':
+        return createKai({ ...info, send_type: 4 })
+      case 'navigator':
+        openWindow('navigator_info', 'navigator_info', {
+          extras: { targetInfo: info, targetPoint: { longitude: p.long, latitude: p.lat } },
+          style: { background: 'transparent' },
+          show: { aniShow: 'fade-in' },
+        })
+        return
+      case 'task':
+        await Http.post<RedPacketDetail>({
+          api: Http.HOST + API_URL.GETREDINFO,
+          data: { id: info.id, type: info.send_type, I_send: 0 },
+          success(detail) {
+            if (detail.data && typeof detail.data === 'object') openWindow('friend_info', 'friend_info', { extras: { redDetail: detail.data } })
+          },
+        })
+        return
+      default:
+    }
+  }
+
+  async function openCoupon(c: MapCoupon): Promise<void> {
+    await Http.get<RedPacketOpenInfo>({
+      api: Http.HOST + API_URL.REDBAGCLICK,
+      data: { id: c.id },
+      success: (reply) => createKai(reply.data),
+    })
+  }
+
+  /** The wallet's balance, handed on to the counter over the map. */
+  function changeUserMoney(money: unknown): void {
+    callWindow('mapsKeeper', 'changeUserMoney', money ?? null)
+  }
+
+  /** Reads the stored position and asks for the first list. */
+  function start(): Promise<void> {
+    point = storedPoint()
+    return getRedList()
+  }
+
+  function dispose(): void {
+    disposed = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    map?.destroy()
+    map = null
+  }
+
+  return {
+    start,
+    dispose,
+    getRedList,
+    changeUserMoney,
+    createKai,
+    openSuccess: (_ignored?: unknown) => getRedList(),
+    hideMap: () => {
+      const el = mapElement()
+      if (el) el.style.visibility = 'hidden'
+    },
+    goGrid: () => openWindow('city_grid', 'city_grid', { extras: { areaId: platform().store.getItem('countyValue') ?? '' } }),
+    getUserMoney: () => {
+      const request = listRequest()
+      if (!request) return Promise.resolve()
+      return Http.post<RedPacketListReply>({
+        api: Http.HOST + API_URL.REDBAGLIST,
+        data: { uid: storedUid(), longitude: request.data.longitude, latitude: request.data.latitude },
+        success: (reply) => changeUserMoney(reply.data?.user_money),
+      })
+    },
+    /** for the screen and tests */
+    get range() {
+      return range
+    },
+    get map() {
+      return map
+    },
+  }
 }

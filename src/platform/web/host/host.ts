@@ -12,6 +12,7 @@ import type { Length, Os, Platform, ShowOptions, StatusBar, WindowInfo } from '.
 import { PlatformError } from '../../definitions'
 import type { WebHostApi } from '../client'
 import { FileStore } from '../../core/files'
+import { indexedDbBacking } from './file-backing'
 import { runtimeFor } from '../../core/runtime'
 import { fixFromQuery, INNER_VERSION, record, type LogEntry, type ServiceState, type WeChatMode } from '../../core/services'
 import { assemblePlatform } from '../../core/assemble'
@@ -96,9 +97,11 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     recorded: note,
   }
   const ui = new UiModel(drawUi)
+  // the app folders outlive a restart in the browser's storage, as on a phone
   const files = new FileStore(
     (_path, blob) => URL.createObjectURL(blob),
     (url) => URL.revokeObjectURL(url),
+    indexedDbBacking(win.indexedDB),
   )
   const fetcher = () => win.fetch.bind(win)
   const boxes = new Map<WinRecord, { box: HTMLElement; frame: HTMLIFrameElement; progress: HTMLElement | null }>()

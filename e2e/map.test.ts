@@ -1,0 +1,100 @@
+// The map window in a real browser against the stand-ins: the range circle, the user bubble and
+// one marker per seeded packet, the marker image cache in the browser's storage, and where a tap
+// on a marker leads.
+import { mkdirSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startFlow, type Flow } from './harness'
+
+const CLICK = '/api/m1/redbag/click'
+const CONFIG = '/api/m1/auth/redbag-config'
+const BROADCAST = 1003
+const NAVIGATION = 1006
+const OUT = '.test-output'
+
+describe('map window', () => {
+  let flow: Flow
+  beforeEach(async () => {
+    flow = await startFlow()
+  })
+  afterEach(async () => flow?.close())
+
+  const map = () => flow.win('getRed')
+  const visible = (id: string) =>
+    flow.page.evaluate((i) => document.querySelector(`iframe[data-window-id="${i}"]`)?.getAttribute('data-visible') ?? 'closed', id)
+  const keys = (prefix: string) =>
+    map()
+      .locator(`[data-marker-key^="${prefix}"]`)
+      .evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.markerKey}=${(e as HTMLElement).dataset.icon}`))
+  /** A stored app file, as the map window's platform sees it. */
+  const stored = (path: string) =>
+    flow.page.evaluate(async (p) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="getRed"]')!
+      return window.__tesmoraHost!.platformFor(frame.contentWindow!).files.resolve(p)
+    }, path)
+
+  async function toMap() {
+    await flow.signIn()
+    await flow.open()
+    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
+    await expect.poll(() => visible('getRed')).toBe('true')
+    await map().locator('[data-map=ready]').waitFor()
+  }
+
+  it('"收红包": the circle, the user bubble, one marker per seeded packet with its icon, and the cached marker images', async () => {
+    await toMap()
+    const { packets, coupon } = (await flow.state('page')).modules.redbag as { packets: { id: number }[]; coupon: { id: number } }
+    const expected = packets.map((p) => `red:${p.id}=ready`).sort()
+    await expect.poll(async () => (await keys('red:')).sort(), { timeout: 8000 }).toEqual(expected)
+    expect(await keys('coupon:')).toEqual([`coupon:${coupon.id}=ready`])
+    expect(await keys('extend:')).toHaveLength(5)
+    await expect.poll(() => map().locator('.leaflet-tooltip').innerText()).toBe('红包范围(1000米)')
+    const circle = map().locator('path[data-circle-id]')
+    expect(await circle.getAttribute('data-radius')).toBe('1000')
+    expect(await circle.getAttribute('stroke')).toBe('#999999')
+    expect(await circle.getAttribute('stroke-width')).toBe('4')
+    // the overlays lie over the map
+    for (const id of ['mapsKeeper', 'controlBtns', 'controlInvites', 'mapsGiveBtn']) {
+      await expect.poll(() => visible(id)).toBe('true')
+    }
+
+    expect(await flow.requests('page', CONFIG)).toHaveLength(1)
+    const config = JSON.parse((await flow.deviceStore()).redConfig)
+    expect(config).toMatchObject({ xx_name: '任务', yy_name: '商品' })
+    for (const name of ['xx_images.png', 'xx_images@3x.png', 'yy_images.png', 'yy_images@3x.png']) {
+      expect(await stored(`_downloads/red_img/${name}`)).toMatchObject({ kind: 'file', size: expect.any(Number) })
+    }
+    // the cache lives in the browser's storage: a restart finds it
+    expect(
+      await flow.page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const req = indexedDB.open('tesmora-files')
+            req.onsuccess = () => {
+              const all = req.result.transaction('files').objectStore('files').getAllKeys()
+              all.onsuccess = () => resolve((all.result as string[]).sort())
+            }
+          }),
+      ),
+    ).toEqual(['xx_images.png', 'xx_images@3x.png', 'yy_images.png', 'yy_images@3x.png'].map((n) => `_downloads/red_img/${n}`))
+
+    mkdirSync(OUT, { recursive: true })
+    await flow.page.locator('[data-host=screen]').screenshot({ path: `${OUT}/map.png` })
+  })
+
+  it('a tap on a broadcast packet reports the click and opens kai over the map; a navigation packet opens its card', async () => {
+    await toMap()
+    const broadcast = map().locator(`[data-marker-key="red:${BROADCAST}"][data-icon=ready]`)
+    await broadcast.click()
+    await expect.poll(() => visible('kai')).toBe('true')
+    expect(await flow.page.locator('iframe[data-window-id="kai"]').getAttribute('data-parent')).toBe('getRed')
+    const [click] = await flow.requests('page', CLICK)
+    expect(click.body).toMatchObject({ id: String(BROADCAST), type: '1', uid: '501' })
+
+    // kai lies over the whole map now: the next tap goes to the marker itself
+    await map().locator(`[data-marker-key="red:${NAVIGATION}"]`).dispatchEvent('click')
+    await expect.poll(() => visible('navigator_info')).toBe('true')
+    expect((await flow.requests('page', CLICK)).map((r) => r.body.id)).toEqual([String(BROADCAST), String(NAVIGATION)])
+    // still one kai
+    expect(await flow.page.locator('iframe[data-window-id="kai"]').count()).toBe(1)
+  })
+})
