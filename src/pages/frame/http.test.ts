@@ -1,5 +1,6 @@
+import { startStandIns } from '@/common/testing/standins'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startAll, type Running } from '../../../server/start'
+import type { Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
@@ -14,8 +15,7 @@ const LIST = API_URL.REDBAGLIST
 const api = (path: string = LIST) => Http.HOST + path
 
 beforeAll(async () => {
-  servers = await startAll({ port: 0, dist: '/nonexistent' })
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/page.html?page=getRed`)
+  servers = await startStandIns('page.html?page=getRed')
 }, 30_000)
 afterAll(() => servers.close())
 

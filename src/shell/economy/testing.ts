@@ -1,3 +1,4 @@
+import { startStandIns } from '@/common/testing/standins'
 // Test set-up of the economy screens: the real route table and layout, signed in on the shell
 // stand-in, on the fake platform. Screens outside `real` are blank: only the route counts there.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
@@ -5,7 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { allowMultipleToast, closeToast } from 'vant'
-import { startAll, type Running } from '../../../server/start'
+import type { Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
@@ -48,8 +49,7 @@ export function useShellScreens(real: string[]): ShellScreens {
 
   beforeAll(async () => {
     allowMultipleToast()
-    t.servers = await startAll({ port: 0, dist: '/nonexistent' })
-    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${t.servers.origin}/index.html`)
+    t.servers = await startStandIns()
     t.control = standIn(t.servers.shellUrl)
   }, 30_000)
   afterAll(() => t.servers.close())

@@ -1,5 +1,6 @@
+import { startStandIns } from '@/common/testing/standins'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startAll, type Running } from '../../../server/start'
+import type { Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
 import { allowMultipleToast } from 'vant'
 import { usePlatform, type Platform } from '@/platform'
@@ -24,8 +25,7 @@ const topToasts = () => toasts().filter((t) => t.classList.contains('van-toast--
 
 beforeAll(async () => {
   allowMultipleToast()
-  servers = await startAll({ port: 0, dist: '/nonexistent' })
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/index.html`)
+  servers = await startStandIns()
   usePlatform({
     local: {
       getItem: (k: string) => local.get(k) ?? null,

@@ -1,8 +1,9 @@
+import { startStandIns } from '@/common/testing/standins'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { CountUp } from 'countup.js'
-import { startAll, type Running } from '../../../../server/start'
+import type { Running } from '../../../../server/start'
 import { seededPageToken, standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
@@ -267,8 +268,7 @@ describe('corner buttons', () => {
 describe('mapsKeeper on the stand-in', () => {
   let servers: Running
   beforeAll(async () => {
-    servers = await startAll({ port: 0, dist: '/nonexistent' })
-    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/page.html?page=maps_user`)
+    servers = await startStandIns('page.html?page=maps_user')
   }, 30_000)
   afterAll(() => servers.close())
 

@@ -1,9 +1,10 @@
+import { startStandIns } from '@/common/testing/standins'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { allowMultipleToast, closeDialog, closeToast } from 'vant'
-import { startAll, type Running } from '../../../../server/start'
+import type { Running } from '../../../../server/start'
 import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
@@ -70,8 +71,7 @@ async function answerDialog(button: 'confirm' | 'cancel') {
 
 beforeAll(async () => {
   allowMultipleToast()
-  servers = await startAll({ port: 0, dist: '/nonexistent' })
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/index.html`)
+  servers = await startStandIns()
 }, 30_000)
 afterAll(() => servers.close())
 

@@ -1,11 +1,12 @@
 import '@/common/testing/happy-dom'
+import { startStandIns } from '@/common/testing/standins'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { allowMultipleToast, closeToast, Swipe } from 'vant'
 import { defineComponent, h } from 'vue'
 import { request } from 'node:http'
-import { startAll, type Running } from '../../../../server/start'
+import type { Running } from '../../../../server/start'
 import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
@@ -64,8 +65,7 @@ async function open(location: string) {
 
 beforeAll(async () => {
   allowMultipleToast()
-  servers = await startAll({ port: 0, dist: '/nonexistent' })
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/index.html`)
+  servers = await startStandIns()
 }, 30_000)
 afterAll(() => servers.close())
 

@@ -1,10 +1,11 @@
 import '@/common/testing/happy-dom'
+import { startStandIns } from '@/common/testing/standins'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { allowMultipleToast, PullRefresh } from 'vant'
 import { defineComponent, h } from 'vue'
-import { startAll, type Running } from '../../../../server/start'
+import type { Running } from '../../../../server/start'
 import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
@@ -48,8 +49,7 @@ const goodsPaths = async () => (await control().requests('/api/vexo/taobao-buy/g
 
 beforeAll(async () => {
   allowMultipleToast()
-  servers = await startAll({ port: 0, dist: '/nonexistent' })
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${servers.origin}/index.html`)
+  servers = await startStandIns()
 }, 30_000)
 afterAll(() => servers.close())
 beforeEach(async () => {
