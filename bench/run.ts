@@ -7,6 +7,8 @@
 // Time: from the launch page's own navigation start (the launch window of the web host for the
 // launcher, as the runtime opens it on a phone) to the first routed screen painted (an element [data-route-name],
 // then the next frame), headless Chromium at 4x CPU slowdown, median of several cold runs.
+// Map: signed in, from the tap on the shell's tab "收红包" to every packet marker of the first list
+// drawn with its icon in the map window, against the launcher's own start in the same run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -26,6 +28,7 @@ const RUNS = 7
 const CPU_SLOWDOWN = 4
 const TIMEOUT_MS = 15_000
 const TARGET = 1.3
+const MAP_TARGET = 1.5
 
 // ------------------------------------------------------------------ builds
 
@@ -189,6 +192,68 @@ async function startOnce(browser: Browser, url: string, target: Target): Promise
   }
 }
 
+/**
+ * One cold start signed in, then a tap on "收红包": ms from the tap to the packet markers drawn
+ * (all `count` of them, each with its icon or the placeholder), then the next frame.
+ */
+async function mapOnce(browser: Browser, servers: Running, count: number): Promise<{ ms: number } | { error: string }> {
+  const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'zh-CN' })
+  try {
+    const session = (await (await fetch(`${servers.shellUrl}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as {
+      token: string
+      userInfo: unknown
+    }
+    await context.addInitScript(
+      ([token, userInfo]) => {
+        if (window === window.top && !localStorage.getItem('bench:seeded')) {
+          localStorage.setItem('bench:seeded', '1')
+          localStorage.setItem('token', JSON.stringify(token))
+          localStorage.setItem('userInfo', JSON.stringify(userInfo))
+        }
+      },
+      [session.token, session.userInfo] as const,
+    )
+    const page: Page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(servers.appUrl, { timeout: TIMEOUT_MS })
+    const shell = page.frameLocator('iframe[data-launch="true"]')
+    const tab = shell.locator('.van-tabbar-item', { hasText: '收红包' })
+    await shell.locator('[data-route-name="home"]').waitFor({ timeout: TIMEOUT_MS })
+    // the tap's own moment, in the shell's clock; the markers' in the map window's (both absolute)
+    await tab.evaluate((el) => {
+      el.addEventListener('click', () => ((window as unknown as { __benchTapAt: number }).__benchTapAt = performance.timeOrigin + performance.now()), { capture: true, once: true })
+    })
+    await page.evaluate(`(() => {
+      const want = ${count}
+      const poll = () => {
+        const frame = document.querySelector('iframe[data-window-id="getRed"]')
+        const doc = frame && frame.contentDocument
+        const drawn = doc ? doc.querySelectorAll('[data-marker-key^="red:"]:not([data-icon=loading])').length : 0
+        if (drawn >= want) {
+          requestAnimationFrame(() => setTimeout(() => { window.__benchMarkersAt = performance.timeOrigin + performance.now() }, 0))
+          return
+        }
+        requestAnimationFrame(poll)
+      }
+      poll()
+    })()`)
+    await tab.click({ timeout: TIMEOUT_MS })
+    const drawnAt = await page
+      .waitForFunction(() => (window as unknown as { __benchMarkersAt?: number }).__benchMarkersAt ?? null, undefined, { timeout: TIMEOUT_MS, polling: 50 })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null)
+    if (drawnAt === null) return { error: `no ${count} markers within ${TIMEOUT_MS / 1000} s` }
+    const tapAt = await page.frame({ url: /index\.html/ })?.evaluate(() => (window as unknown as { __benchTapAt?: number }).__benchTapAt ?? null)
+    if (!tapAt) return { error: 'the tap was not seen' }
+    return { ms: drawnAt - tapAt }
+  } catch (e) {
+    return { error: (e as Error).message.split('\n')[0] }
+  } finally {
+    await context.close()
+  }
+}
+
 interface Timing {
   label: string
   url: string
@@ -243,6 +308,8 @@ async function main(): Promise<void> {
 
   // start-up
   const timings: Timing[] = []
+  const mapTiming: { times: number[]; error?: string } = { times: [] }
+  let mapCount = 8
   let servers: Running | null = null
   const bareServer = Fastify({ logger: false })
   let browser: Browser | null = null
@@ -260,8 +327,18 @@ async function main(): Promise<void> {
       { label: 'bare page → its first routed screen', url: `${bareOrigin}/index.html`, target: 'top', times: [] },
     )
     console.log(`timing ${RUNS} cold starts each at ${CPU_SLOWDOWN}x CPU slowdown …`)
-    // alternate the rows so that drift of the machine falls on both alike
+    // as many markers as the list of the default point holds (asked as a guest, which changes nothing)
+    const around = (await (
+      await fetch(`${servers.pageUrl}/api/m1/test/redbag-list`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'longitude=114.064552&latitude=22.548456' })
+    ).json()) as { data?: { list?: unknown[] } }
+    mapCount = around.data?.list?.length ?? mapCount
+    // alternate the rows so that drift of the machine falls on all alike
     for (let i = 0; i < RUNS; i++) {
+      if (!mapTiming.error) {
+        const r = await mapOnce(browser, servers, mapCount)
+        if ('error' in r) mapTiming.error = r.error
+        else mapTiming.times.push(r.ms)
+      }
       for (const t of timings) {
         if (t.error) continue
         const r = await startOnce(browser, t.url, t.target)
@@ -298,6 +375,24 @@ async function main(): Promise<void> {
   console.log(pad(sizeRows))
   console.log(`\nStart-up in headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold runs, time-out ${TIMEOUT_MS / 1000} s\n`)
   console.log(timeRows.length > 1 ? pad(timeRows) : '(not measured)')
+
+  const launcher = timings.find((t) => t.target === 'launch')
+  const launcherMs = launcher && !launcher.error && launcher.times.length ? median(launcher.times) : NaN
+  const mapRows = [['map window', 'median', 'runs (ms)', '/launcher start', `target < ${MAP_TARGET}`]]
+  if (mapTiming.error) mapRows.push([`tap on "收红包" → ${mapCount} packet markers drawn`, 'TIMEOUT', mapTiming.times.map((x) => x.toFixed(0)).join(' ') || '-', '-', `FAIL (${mapTiming.error})`])
+  else if (mapTiming.times.length) {
+    const ms = median(mapTiming.times)
+    const ratio = ms / launcherMs
+    mapRows.push([
+      `tap on "收红包" → ${mapCount} packet markers drawn`,
+      `${ms.toFixed(0)} ms`,
+      mapTiming.times.map((x) => x.toFixed(0)).join(' '),
+      Number.isFinite(ratio) ? ratio.toFixed(2) : '-',
+      Number.isFinite(ratio) ? (ratio < MAP_TARGET ? 'PASS' : 'FAIL') : 'no launcher time',
+    ])
+  }
+  console.log(`\nMap window in the same run, signed in, stand-ins on loopback, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs\n`)
+  console.log(mapRows.length > 1 ? pad(mapRows) : '(not measured)')
   if (problems.length) console.log(`\n${problems.map((p) => `note: ${p}`).join('\n')}`)
 }
 

@@ -51,15 +51,20 @@ export function getRedConfig(callback?: () => void): Promise<void> {
 
 // one rebuild at a time in a window: a second one waits until the first has ended
 let running: Promise<void> = Promise.resolve()
+let rebuilds = 0
 
 /** Settles once no rebuild of the image cache runs in this window (whatever its outcome). */
 export function markerImagesSettled(): Promise<void> {
   return running
 }
 
+/** True while a rebuild runs or waits in this window: the image files may be missing or old. */
+export const markerImagesRebuilding = (): boolean => rebuilds > 0
+
 /** Empties the image folder, then downloads the images from the kind `kind` on. */
 export function checkOldImage(reply: ApiReply<RedPacketConfig>, kind: GoodsKindCode, callback?: () => void): Promise<void> {
   const p = platform()
+  rebuilds++
   const run = running.then(async () => {
     let folder = null
     try {
@@ -77,7 +82,8 @@ export function checkOldImage(reply: ApiReply<RedPacketConfig>, kind: GoodsKindC
     }
     await startDown(reply, kind, callback)
   })
-  running = run.catch(() => undefined)
+  const settled = run.catch(() => undefined).finally(() => rebuilds--)
+  running = settled
   return run
 }
 

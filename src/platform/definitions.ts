@@ -267,6 +267,8 @@ export interface MapView {
 export interface MapCapability {
   /** Creates a map filling `container`; the map's code loads with the first map of a window. */
   create(container: HTMLElement, options: { center: GeoPoint; zoom: number }): Promise<MapView>
+  /** Starts loading the map's code now, so that a map created soon comes sooner. */
+  prepare(): void
 }
 
 export interface MapAppCapability {

@@ -225,7 +225,7 @@ export function positionFor(state: ServiceState, later: (fn: () => void) => void
 
 /** Capabilities that come with later work: they fail loudly, never silently. */
 export function missingMap(): MapCapability {
-  return { create: () => unavailable('map') }
+  return { create: async () => unavailable('map'), prepare: () => {} }
 }
 
 export function missingMedia(): MediaCapability {

@@ -55,6 +55,8 @@ export function fakeMaps(files: () => FilesCapability, base: () => string) {
   let counter = 0
 
   const capability: MapCapability = {
+    // nothing to load in memory
+    prepare() {},
     async create(container, options) {
       if (!container) throw new PlatformError('map', 'a map needs an element', 'bad-element')
       const id = `map-${maps.length + 1}`

@@ -36,10 +36,18 @@ export function createWebPlatform(win: Window): Platform {
  * code loads with the first map only.
  */
 function frameMap(p: Platform, win: Window): MapCapability {
+  let code: Promise<typeof import('./host/map')> | null = null
+  const load = () => (code ??= import('./host/map'))
   return {
     async create(container, options) {
-      const { createLeafletMap } = await import('./host/map')
+      const { createLeafletMap } = await load()
       return createLeafletMap(container, options, { files: p.files, base: win.document.baseURI })
+    },
+    prepare() {
+      load().catch(() => {
+        // create() asks again and reports the failure
+        code = null
+      })
     },
   }
 }

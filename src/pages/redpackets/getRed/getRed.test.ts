@@ -67,8 +67,9 @@ async function openMap(options: { store?: Record<string, string>; list?: Script 
   vi.useFakeTimers()
   return openMapWith(createFakePlatform({ store: options.store ?? STORE }), options.list)
 }
-async function openMapWith(fake: ReturnType<typeof createFakePlatform>, list: Script = () => ok(answer())) {
+async function openMapWith(fake: ReturnType<typeof createFakePlatform>, list: Script = () => ok(answer()), more: typeof scripts = {}) {
   scriptClient()
+  Object.assign(scripts, more)
   scripts.REDBAGLIST = list
   scripts.TESTREDBAGLIST = list
   controls = fake.controls
@@ -201,6 +202,30 @@ describe('map window', () => {
     expect(map().circles()[0].strokeWidth).toBe(1)
     expect(markers('red:5')[0]).toMatchObject({ icon: '_downloads/red_img/xx_images@3x.png', drawn: 'icon' })
     expect(markers('extend:').every((m) => m.icon === 'images/full@3x.png')).toBe(true)
+  })
+
+  it('task and product markers show the placeholder while their images are cached, then their files, once each', async () => {
+    vi.useFakeTimers()
+    const fake = createFakePlatform({
+      store: STORE,
+      // the image downloads take their time
+      fetch: (url) => new Promise((resolve) => setTimeout(() => resolve(new Response(`png ${url}`, { status: 200 })), 300)),
+    })
+    const config = { xx_name: '任务', yy_name: '商品', xx_images: 'http://img.test/xx.png', yy_images: 'http://img.test/yy.png' }
+    await openMapWith(fake, () => ok(answer()), { GETREDCONFIG: () => ok(config) })
+    expect(JSON.parse(controls.store.getItem('redConfig')!)).toEqual(config)
+    expect(markers('red:5')[0].drawn).toBe('placeholder')
+    expect(markers('red:6')[0].drawn).toBe('placeholder')
+    await settle(700)
+    expect(controls.files()).toHaveLength(4)
+    expect(markers('red:5')).toEqual([expect.objectContaining({ icon: '_downloads/red_img/xx_images.png', drawn: 'icon' })])
+    expect(markers('red:6')).toEqual([expect.objectContaining({ icon: '_downloads/red_img/yy_images.png', drawn: 'icon' })])
+    expect(markers('red:')).toHaveLength(LIST.length)
+    // a tap on the redrawn marker still leads on
+    scripts.CLICK = () => ok({ id: 6, send_type: 7 })
+    controls.tapMarker('red:6')
+    await settle()
+    expect(controls.window('kai')).not.toBeNull()
   })
 
   it('zoom after 200 ms and centre after 500 ms of every answer, after the view was reset', async () => {

@@ -2,7 +2,7 @@
 // the page back end, the five range-extend markers, the overlay windows, and where a tap leads.
 import type { GeoPoint, MapCircle, MapMarker, MapView, OpenOptions } from '@/platform'
 import { platform } from '@/platform'
-import { markerImagePath, markerImagesSettled } from '@/common/redConfig'
+import { getRedConfig, markerImagePath, markerImagesRebuilding, markerImagesSettled } from '@/common/redConfig'
 import type { ApiReply } from '@/common/types'
 import { API_URL } from '../../frame/api'
 import { Http } from '../../frame/http'
@@ -182,6 +182,8 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
   let drawing = 0
   let disposed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // the map's code loads while the page gets ready and the list is asked for
+  platform().map.prepare()
 
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -220,15 +222,17 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     map = view
     setMap()
     userMarker = view.addMarker({ point, icon: appPicture('userMarker.png', ios), bubble: { text: rangeText(range), open: true }, key: 'user' })
-    createSubview()
+    // the overlays' pages load at the next turn, once this answer's markers are on the map
+    later(0, createSubview)
     circle = view.addCircle({ center: point, radius: range, ...circleStyle(ios) })
     return view
   }
 
-  function addPacketMarker(view: MapView, p: MapRedPacket, at: GeoPoint): void {
+  function addPacketMarker(view: MapView, p: MapRedPacket, at: GeoPoint): MapMarker {
     const marker = view.addMarker({ point: at, icon: packetIcon(p, ios), key: `red:${p.id}` })
     marker.onTap(() => void openOneRed(p))
     packetMarkers.push(marker)
+    return marker
   }
 
   /** Replaces the packet and coupon markers with those of an answer. */
@@ -242,18 +246,25 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
       marker.onTap(() => void openCoupon(coupon))
       packetMarkers.push(marker)
     }
-    const waiting: [MapRedPacket, GeoPoint][] = []
+    const cached: [MapRedPacket, GeoPoint, MapMarker][] = []
     for (const p of list) {
       const at = p && typeof p === 'object' ? pointOf(p) : null
       if (!at) continue
-      // the task and product icons are files that the image cache may still be writing
-      if ([6, 7].includes(Number(p.send_type)) && Number(p.type) === 1) waiting.push([p, at])
-      else addPacketMarker(view, p, at)
+      const marker = addPacketMarker(view, p, at)
+      if (Number(p.type) === 1 && [6, 7].includes(Number(p.send_type))) cached.push([p, at, marker])
     }
-    if (waiting.length) {
-      void markerImagesSettled().then(() => {
+    // the task and product icons are files that the image cache may still be writing: those
+    // markers show what is there now and are drawn again once the cache is rebuilt
+    if (cached.length && (imagesPending || markerImagesRebuilding())) {
+      void images.then(() => markerImagesSettled()).then(() => {
         if (disposed || mine !== drawing || map !== view) return
-        for (const [p, at] of waiting) addPacketMarker(view, p, at)
+        for (const [p, at, old] of cached) {
+          const i = packetMarkers.indexOf(old)
+          if (i < 0) continue
+          view.removeMarker(old)
+          packetMarkers.splice(i, 1)
+          addPacketMarker(view, p, at)
+        }
       })
     }
     view.reset()
@@ -311,10 +322,13 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
   function showCountDown(nextTime: unknown): void {
     // the overlay made with the map has to have its page before it can count
     if (keeperReady) return callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)
-    platform().windows.onLoaded('mapsKeeper', () => {
-      keeperReady = true
-      callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)
-    })
+    // after the overlays are made (a turn after the map)
+    later(0, () =>
+      platform().windows.onLoaded('mapsKeeper', () => {
+        keeperReady = true
+        callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)
+      }),
+    )
   }
 
   function listRequest(): { api: string; data: Record<string, unknown> } | null {
@@ -398,7 +412,18 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
   }
 
   /** Reads the stored position and asks for the first list. */
+  // the configuration fetched at start and the image cache it rebuilds
+  let imagesPending = false
+  let images: Promise<void> = Promise.resolve()
+
+  /** Fetches the configuration (rebuilding the image cache), reads the stored position and asks for the first list. */
   function start(): Promise<void> {
+    imagesPending = true
+    images = getRedConfig()
+      .then(() => markerImagesSettled())
+      .finally(() => {
+        imagesPending = false
+      })
     point = storedPoint()
     return getRedList()
   }

@@ -16,72 +16,65 @@ const MAX_ICON_PX = 42
 const toLatLng = (p: GeoPoint): L.LatLngExpression => [p.latitude, p.longitude]
 const toPoint = (ll: L.LatLng): GeoPoint => ({ longitude: ll.lng, latitude: ll.lat })
 
-const Grid = L.GridLayer.extend({
-  createTile(coords: L.Coords): HTMLElement {
-    const tile = document.createElement('canvas')
-    const size = (this as L.GridLayer).getTileSize()
-    tile.width = size.x
-    tile.height = size.y
-    const g = tile.getContext('2d')
-    if (!g) return tile
-    g.fillStyle = '#eef1f4'
-    g.fillRect(0, 0, size.x, size.y)
-    g.strokeStyle = '#dde2e8'
-    g.lineWidth = 1
-    for (let i = 1; i < 4; i++) {
-      const at = Math.round((size.x * i) / 4) + 0.5
-      g.beginPath()
-      g.moveTo(at, 0)
-      g.lineTo(at, size.y)
-      g.moveTo(0, at)
-      g.lineTo(size.x, at)
-      g.stroke()
-    }
-    g.strokeStyle = '#c9d0d8'
-    g.strokeRect(0.5, 0.5, size.x, size.y)
-    // streets every few tiles, so that a move is easy to follow
-    g.fillStyle = '#ffffff'
-    if (coords.x % 3 === 0) g.fillRect(0, 0, 6, size.y)
-    if (coords.y % 3 === 0) g.fillRect(0, 0, size.x, 6)
-    return tile
-  },
-}) as new (options?: L.GridLayerOptions) => L.GridLayer
-
-interface LoadedIcon {
-  url: string
-  width: number
-  height: number
-  state: 'ready' | 'placeholder'
-}
-
-function loadImage(url: string): Promise<{ width: number; height: number } | null> {
-  return new Promise((resolve) => {
-    const img = new Image()
-    img.onload = () => resolve(img.naturalWidth && img.naturalHeight ? { width: img.naturalWidth, height: img.naturalHeight } : null)
-    img.onerror = () => resolve(null)
-    img.src = url
-  })
-}
-
-async function loadIcon(icon: string | undefined, files: FilesCapability, base: string): Promise<LoadedIcon> {
-  const url = await iconAddress(icon, files, base)
-  const size = url ? await loadImage(url) : null
-  if (!url || !size) return { ...PLACEHOLDER_ICON, state: 'placeholder' }
-  const scale = iconScale(icon ?? '')
-  let width = size.width / scale
-  let height = size.height / scale
-  const longer = Math.max(width, height)
-  if (longer > MAX_ICON_PX) {
-    width = (width * MAX_ICON_PX) / longer
-    height = (height * MAX_ICON_PX) / longer
+/** A grid under everything, moving with the map: one element, so that it costs nothing to draw. */
+function addGrid(map: L.Map): void {
+  const pane = map.createPane('grid')
+  pane.style.zIndex = '150'
+  const grid = document.createElement('div')
+  grid.className = 'map-grid'
+  pane.appendChild(grid)
+  // around the view, on whole cells of the grid so that moving it back shows no jump
+  const place = () => {
+    const at = map.latLngToLayerPoint(map.getCenter())
+    const snap = (v: number) => Math.floor((v - GRID_HALF_PX) / GRID_CELL_PX) * GRID_CELL_PX
+    L.DomUtil.setPosition(grid, L.point(snap(at.x), snap(at.y)))
   }
-  return { url, width: Math.round(width), height: Math.round(height), state: 'ready' }
+  map.on('viewreset zoomend moveend', place)
+  place()
 }
+const GRID_HALF_PX = 4096
+const GRID_CELL_PX = 64
 
-const leafletIcon = (i: { url: string; width: number; height: number }) =>
-  L.icon({ iconUrl: i.url, iconSize: [i.width, i.height], iconAnchor: [i.width / 2, i.height], popupAnchor: [0, -i.height], tooltipAnchor: [0, -i.height] })
+type IconState = 'loading' | 'ready' | 'placeholder'
 
-const BLANK = { url: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', width: 1, height: 1 }
+/**
+ * The icon as a picture that anchors itself at its bottom centre, so that it shows as soon as it
+ * has loaded; a "@3x" picture is drawn at a third of its size, and none larger than the cap.
+ */
+function iconElement(icon: string | undefined, env: LeafletMapEnv, changed: (state: IconState) => void): HTMLImageElement {
+  const img = document.createElement('img')
+  img.className = 'map-icon'
+  img.alt = ''
+  img.draggable = false
+  const placeholder = () => {
+    img.onerror = null
+    img.style.width = `${PLACEHOLDER_ICON.width}px`
+    img.style.height = `${PLACEHOLDER_ICON.height}px`
+    img.src = PLACEHOLDER_ICON.url
+    changed('placeholder')
+  }
+  img.onload = () => {
+    if (img.src === PLACEHOLDER_ICON.url) return
+    const scale = iconScale(icon ?? '')
+    let width = img.naturalWidth / scale
+    let height = img.naturalHeight / scale
+    const longer = Math.max(width, height)
+    if (!longer) return placeholder()
+    if (longer > MAX_ICON_PX) {
+      width = (width * MAX_ICON_PX) / longer
+      height = (height * MAX_ICON_PX) / longer
+    }
+    img.style.width = `${Math.round(width)}px`
+    img.style.height = `${Math.round(height)}px`
+    img.style.visibility = ''
+    changed('ready')
+  }
+  img.onerror = placeholder
+  // hidden until its size is known, so it never shows at the density's full size
+  img.style.visibility = 'hidden'
+  void iconAddress(icon, env.files, env.base).then((url) => (url ? void (img.src = url) : placeholder()))
+  return img
+}
 
 export interface LeafletMapEnv {
   files: FilesCapability
@@ -99,7 +92,7 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
     center: toLatLng(initial.center),
     zoom: initial.zoom - ZOOM_SHIFT,
   })
-  new Grid({ tileSize: 256 }).addTo(map)
+  addGrid(map)
   container.dataset.map = 'ready'
 
   // the program's moves run without animation, so every move that ends outside one is the user's
@@ -137,23 +130,28 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
     reset: () => byProgram(() => map.setView(toLatLng(initial.center), initial.zoom - ZOOM_SHIFT, { animate: false })),
     addMarker(opts: MarkerOptions): MapMarker {
       const id = `marker-${++counter}`
-      const lm = L.marker(toLatLng(opts.point), { icon: leafletIcon(BLANK), keyboard: false })
-      let iconState = 'loading'
-      const decorate = () => {
-        const el = lm.getElement()
-        if (!el) return
-        el.dataset.markerId = id
-        if (opts.key) el.dataset.markerKey = opts.key
-        el.dataset.icon = iconState
-      }
-      lm.on('add', decorate)
+      let iconState: IconState = 'loading'
+      const box = document.createElement('div')
+      box.className = 'map-marker'
+      box.dataset.markerId = id
+      if (opts.key) box.dataset.markerKey = opts.key
+      box.dataset.icon = iconState
+      const img = iconElement(opts.icon, env, (state) => {
+        iconState = state
+        box.dataset.icon = state
+        // the bubble sits over the icon, now that its height is known
+        if (bubbleState) bubble(bubbleState.text, bubbleState.open)
+      })
+      box.appendChild(img)
+      const lm = L.marker(toLatLng(opts.point), { icon: L.divIcon({ html: box, className: 'map-marker-anchor', iconSize: [0, 0] }), keyboard: false })
       let tap: (() => void) | null = null
       lm.on('click', () => tap?.())
       const bubble = (text: string, open: boolean) => {
         lm.unbindTooltip()
         lm.unbindPopup()
-        if (open) lm.bindTooltip(bubbleContent(text), { permanent: true, direction: 'top', className: 'map-bubble-box' }).openTooltip()
-        else lm.bindPopup(bubbleContent(text), { closeButton: false })
+        const offset: [number, number] = [0, -(img.offsetHeight || 0)]
+        if (open) lm.bindTooltip(bubbleContent(text), { permanent: true, direction: 'top', className: 'map-bubble-box', offset }).openTooltip()
+        else lm.bindPopup(bubbleContent(text), { closeButton: false, offset })
       }
       let bubbleState = opts.bubble ? { text: opts.bubble.text, open: !!opts.bubble.open } : null
       const marker: MapMarker = {
@@ -169,15 +167,6 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
       }
       markers.set(marker, lm)
       lm.addTo(map)
-      decorate()
-      void loadIcon(opts.icon, env.files, env.base).then((icon) => {
-        if (!markers.has(marker)) return
-        iconState = icon.state
-        lm.setIcon(leafletIcon(icon))
-        decorate()
-        // the bubble sits over the icon, now that its height is known
-        if (bubbleState) bubble(bubbleState.text, bubbleState.open)
-      })
       if (bubbleState) bubble(bubbleState.text, bubbleState.open)
       return marker
     },
