@@ -113,6 +113,20 @@ export function windowRules(make: () => Promise<WindowDriver> | WindowDriver): v
     ])
   })
 
+  it('holds calls sent while the page is still starting until it exposes its functions', async () => {
+    const d = await setup()
+    await d.open(d.launchId, 'mapsKeeper')
+    await d.settle()
+    await d.call(d.launchId, 'mapsKeeper', 'showCountDown', [30])
+    await d.call(d.launchId, 'mapsKeeper', 'getRedList', [])
+    await d.settle()
+    expect(await d.deliveries()).toEqual([])
+    await d.expose('mapsKeeper', ['showCountDown'])
+    await d.settle()
+    // held calls go out in order; a name the page did not expose is still dropped
+    expect(await d.deliveries()).toEqual([{ window: 'mapsKeeper', name: 'showCountDown', args: [30] }])
+  })
+
   it('copies the arguments when the call is sent', async () => {
     const d = await setup()
     await d.open(d.launchId, 'buy_now')

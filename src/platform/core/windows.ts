@@ -26,6 +26,8 @@ export interface WinRecord {
   backHandler: (() => void) | null
   backKeyHandler: (() => boolean) | null
   exposed: Record<string, (...args: any[]) => unknown>
+  /** true once the page has exposed its functions: calls that come before wait for it */
+  hasExposed: boolean
   /** an outside http(s) page (a web view) rather than an app page */
   web: boolean
   /** pages seen in an outside page's own history: 1 after the first load */
@@ -74,6 +76,8 @@ export class WindowTable {
   private counter = 0
   private launchRec: WinRecord | null = null
   private readonly queues = new Map<WinRecord, { name: string; json: string }[]>()
+  /** calls to pages that have not exposed their functions yet */
+  private readonly held = new Map<WinRecord, { name: string; json: string }[]>()
 
   constructor(private readonly env: WindowEnvironment) {}
 
@@ -142,6 +146,7 @@ export class WindowTable {
       backHandler: null,
       backKeyHandler: null,
       exposed: {},
+      hasExposed: false,
       web,
       depth: 0,
       goingBack: false,
@@ -205,6 +210,7 @@ export class WindowTable {
     rec.closed = true
     this.recs.delete(id)
     this.queues.delete(rec)
+    this.held.delete(rec)
     this.env.changed(rec, 'closed')
   }
 
@@ -230,13 +236,32 @@ export class WindowTable {
       console.debug(`window call ${name} to ${targetId} dropped: its arguments are not JSON`)
       return
     }
-    const queue = this.queues.get(target)
-    if (queue) {
-      queue.push({ name, json })
+    if (!target.web && !target.hasExposed) {
+      // the page is still starting: its functions exist once it has exposed them
+      const held = this.held.get(target) ?? []
+      held.push({ name, json })
+      this.held.set(target, held)
       return
     }
-    this.queues.set(target, [{ name, json }])
+    this.enqueue(target, [{ name, json }])
+  }
+
+  private enqueue(target: WinRecord, calls: { name: string; json: string }[]): void {
+    const queue = this.queues.get(target)
+    if (queue) {
+      queue.push(...calls)
+      return
+    }
+    this.queues.set(target, [...calls])
     this.env.defer(target, () => this.deliver(target))
+  }
+
+  /** The page exposed its functions: calls held for it go out now, in the order sent. */
+  exposedBy(target: WinRecord): void {
+    target.hasExposed = true
+    const held = this.held.get(target)
+    this.held.delete(target)
+    if (held?.length) this.enqueue(target, held)
   }
 
   private deliver(target: WinRecord): void {
@@ -384,6 +409,7 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
       for (const [name, fn] of Object.entries(functions)) {
         if (typeof fn === 'function') rec.exposed[name] = fn
       }
+      table.exposedBy(rec)
     },
     call: (targetId, name, args) => table.call(targetId, name, args ?? []),
   }
