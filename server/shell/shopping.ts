@@ -82,10 +82,10 @@ const ITEM_URL: Record<number, (oid: string) => string> = {
 export function goodsItem(req: FastifyRequest, type: number, n: number, word = ''): StandInGoods {
   const h = hash(`${type}:${n}:${word}`)
   const origin_id = `${type}${String(600000 + n).padStart(8, '0')}`
-  const price = 19 + (h % 180) + ((h >> 8) % 10) / 10
-  const coupon = n % 5 === 4 ? 0 : 5 + ((h >> 4) % 4) * 5
+  const price = 19 + (h % 180) + ((h >>> 8) % 10) / 10
+  const coupon = n % 5 === 4 ? 0 : 5 + ((h >>> 4) % 4) * 5
   const after = Math.max(1, price - coupon)
-  const title = `${word || WORDS[h % WORDS.length]}${NOUNS[(h >> 3) % NOUNS.length]} ${['爆款', '热卖', '包邮', '正品'][n % 4]}${n}号`
+  const title = `${word || WORDS[h % WORDS.length]}${NOUNS[(h >>> 3) % NOUNS.length]} ${['爆款', '热卖', '包邮', '正品'][n % 4]}${n}号`
   const start = 1767225600 + (n % 20) * 86400 // from 2026-01-01 (UTC)
   const item: StandInGoods = {
     id: 900000 + n,
