@@ -175,6 +175,8 @@ describe('map window', () => {
     const drawn = Object.fromEntries(map().markers().map((m) => [m.key, m.drawn]))
     expect(drawn).toMatchObject({ user: 'icon', 'red:1': 'icon', 'red:5': 'placeholder', 'red:6': 'placeholder', 'coupon:9': 'icon' })
 
+    // the overlays come one a turn, in their order
+    await settle()
     const overlays = controls.windows().filter((w) => w.parentId === 'getRed')
     expect(overlays.map((w) => [w.id, w.url.split('?')[1]])).toEqual([
       ['mapsKeeper', 'page=maps_user'],

@@ -202,7 +202,15 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
   function createSubview(): void {
     if (!point) return
     const parent = currentWindow().id
-    for (const v of subviews(point)) if (!findWindow(v.id)) appendChildWindow(parent, v.id, v.page, v.options)
+    // one overlay a turn, in their order, so the markers' pictures are not held up behind all four
+    const views = subviews(point)
+    const next = (i: number): void => {
+      const v = views[i]
+      if (!v) return
+      if (!findWindow(v.id)) appendChildWindow(parent, v.id, v.page, v.options)
+      later(0, () => next(i + 1))
+    }
+    next(0)
   }
 
   async function createMap(): Promise<MapView | null> {
