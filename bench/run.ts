@@ -294,17 +294,22 @@ async function main(): Promise<void> {
   ]
   const bareHtml = join(BARE_OUT, 'index.html')
   const bareWeight = existsSync(bareHtml) ? weigh(bareHtml) : null
-  const sizeRows = [['entry', 'files', 'JS gzip', 'CSS gzip', 'total', '/bare', `target ≤ ${TARGET}`]]
+  // the target is on the initial JavaScript; the total with CSS is shown beside it
+  const sizeRows = [['entry', 'files', 'JS gzip', 'CSS gzip', 'total', 'JS /bare', 'total /bare', `JS target ≤ ${TARGET}`]]
   for (const [label, file] of entries) {
     if (!existsSync(file)) {
-      sizeRows.push([label, '-', '-', '-', '-', '-', 'not built'])
+      sizeRows.push([label, '-', '-', '-', '-', '-', '-', 'not built'])
       continue
     }
     const w = weigh(file)
+    const jsRatio = bareWeight ? w.js / bareWeight.js : NaN
     const ratio = bareWeight ? (w.js + w.css) / (bareWeight.js + bareWeight.css) : NaN
-    sizeRows.push([label, String(w.files), kb(w.js), kb(w.css), kb(w.js + w.css), bareWeight ? ratio.toFixed(2) : '-', bareWeight ? verdict(ratio) : 'no bare'])
+    sizeRows.push([
+      label, String(w.files), kb(w.js), kb(w.css), kb(w.js + w.css),
+      bareWeight ? jsRatio.toFixed(2) : '-', bareWeight ? ratio.toFixed(2) : '-', bareWeight ? verdict(jsRatio) : 'no bare',
+    ])
   }
-  sizeRows.push(bareWeight ? ['bare (Vue + router + Vant)', String(bareWeight.files), kb(bareWeight.js), kb(bareWeight.css), kb(bareWeight.js + bareWeight.css), '1.00', ''] : ['bare', '-', '-', '-', '-', '-', 'not built'])
+  sizeRows.push(bareWeight ? ['bare (Vue + router + Vant)', String(bareWeight.files), kb(bareWeight.js), kb(bareWeight.css), kb(bareWeight.js + bareWeight.css), '1.00', '1.00', ''] : ['bare', '-', '-', '-', '-', '-', '-', 'not built'])
 
   // start-up
   const timings: Timing[] = []
