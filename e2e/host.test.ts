@@ -152,6 +152,17 @@ describe('web host: controls', () => {
     expect(await flow.page.locator('iframe[data-launch="true"]').count()).toBe(1)
   })
 
+  it('leaves the host where it is when the launch window has no page of its own to go back to', async () => {
+    await openHost('w=320')
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => window.__as('launcher').runtime.onBackKey(() => false))
+    await flow.page.click('[data-host=back]')
+    await settle()
+    expect(new URL(flow.page.url()).search).toBe('')
+    expect(await flow.page.locator('iframe[data-launch="true"]').count()).toBe(1)
+  })
+
   it('restarts fresh: other windows closed and the launch page loaded anew', async () => {
     await openHost()
     await settle()
@@ -325,6 +336,30 @@ describe('web host: windows as iframes', () => {
       return got
     })
     expect(seen).toBe(true)
+  })
+
+  it('starts a reloaded page afresh: calls sent meanwhile wait for its new functions, and its old back handler is gone', async () => {
+    await openHost()
+    await settle()
+    await flow.page.evaluate(() => window.__as('launcher').windows.open('my_shop', 'about:blank'))
+    await settle()
+    const driver = hostDriver()
+    await driver.expose('my_shop', ['pulldownRefresh'])
+    await driver.onBack('my_shop', true)
+    await flow.page.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe[data-window-id="my_shop"]')!.contentWindow!.location.reload())
+    await settle()
+    await flow.page.evaluate(() => window.__as('launcher').windows.call('my_shop', 'pulldownRefresh', [1]))
+    await settle()
+    // the old page's functions are gone with it
+    expect(await driver.deliveries()).toEqual([])
+    await driver.expose('my_shop', ['pulldownRefresh'])
+    await settle()
+    await flow.page.evaluate(() => window.__as('launcher').windows.call('my_shop', 'pulldownRefresh', [2]))
+    await settle()
+    expect((await driver.deliveries()).map((d) => d.args)).toEqual([[1], [2]])
+    await driver.back()
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="my_shop"]').count()).toBe(0)
+    expect((await driver.deliveries()).map((d) => d.name)).not.toContain('back')
   })
 
   it('draws the title bar of an outside page, steps back in its history, then closes on back', async () => {

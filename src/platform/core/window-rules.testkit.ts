@@ -150,6 +150,19 @@ export function windowRules(make: () => Promise<WindowDriver> | WindowDriver): v
     expect(await d.deliveries()).toEqual([{ window: 'main', name: 'showHandOut', args: [] }])
   })
 
+  it('never reaches names the page did not expose, also those every object has', async () => {
+    const d = await setup()
+    await d.open(d.launchId, 'main')
+    await d.settle()
+    await d.expose('main', ['showHandOut'])
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__']) {
+      await d.call(d.launchId, 'main', name, [])
+    }
+    await d.call(d.launchId, 'main', 'showHandOut', [])
+    await d.settle()
+    expect(await d.deliveries()).toEqual([{ window: 'main', name: 'showHandOut', args: [] }])
+  })
+
   it.each(['before', 'after'] as const)('delivers a call from a window that closes itself %s calling', async (when) => {
     const d = await setup()
     await d.open(d.launchId, 'main')

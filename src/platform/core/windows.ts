@@ -24,6 +24,8 @@ export interface WinRecord {
   ready: boolean
   readyCallbacks: (() => void)[]
   backHandler: (() => void) | null
+  /** the back handler was set by the window's own page (not by the window that opened it) */
+  backHandlerOwn: boolean
   backKeyHandler: (() => boolean) | null
   exposed: Record<string, (...args: any[]) => unknown>
   /** true once the page has exposed its functions: calls that come before wait for it */
@@ -144,6 +146,7 @@ export class WindowTable {
       ready: false,
       readyCallbacks: [],
       backHandler: null,
+      backHandlerOwn: false,
       backKeyHandler: null,
       exposed: {},
       hasExposed: false,
@@ -262,6 +265,25 @@ export class WindowTable {
     const held = this.held.get(target)
     this.held.delete(target)
     if (held?.length) this.enqueue(target, held)
+  }
+
+  /**
+   * The window's app page went away (it reloads or navigates): what it exposed and the handlers it
+   * set went with it, and calls not yet run wait for the page that comes next, as for a new window.
+   */
+  unloaded(rec: WinRecord): void {
+    if (rec.closed || rec.web) return
+    rec.exposed = {}
+    rec.hasExposed = false
+    rec.ready = false
+    rec.readyCallbacks = []
+    rec.backKeyHandler = null
+    if (rec.backHandlerOwn) rec.backHandler = null
+    // the old page's timer that would have run these is gone with it
+    const pending = this.queues.get(rec) ?? []
+    this.queues.delete(rec)
+    const held = [...pending, ...(this.held.get(rec) ?? [])]
+    if (held.length) this.held.set(rec, held)
   }
 
   private deliver(target: WinRecord): void {
@@ -395,6 +417,13 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
     onBack(handler, id) {
       const rec = id === undefined ? caller() : need(id)
       rec.backHandler = handler
+      let self: WinRecord | null = null
+      try {
+        self = caller()
+      } catch {
+        self = null
+      }
+      rec.backHandlerOwn = rec === self
     },
     canGoBack: (id) => {
       const rec = table.get(id)

@@ -35,6 +35,12 @@ export interface HostApi extends WebHostApi {
   readonly clipboard: string | null
 }
 
+/** The part of a frame's Navigation API the host uses (its own entries, unlike `history`). */
+interface FrameNavigation {
+  readonly canGoBack: boolean
+  back(): { committed?: Promise<unknown>; finished?: Promise<unknown> }
+}
+
 const TITLE_BAR_PX = 44
 const READY_DELAY_MS = 30
 const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none']
@@ -133,7 +139,19 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       return JSON.parse(json)
     },
     historyBack(rec) {
-      frameOf(rec)?.history.back()
+      const w = frameOf(rec)
+      if (!w) return
+      // only the frame's own pages: a step back in the browser's joint history could take the
+      // host page itself (or another window) back when the launch window has none of its own
+      const nav = (w as Window & { navigation?: FrameNavigation }).navigation
+      if (!nav) {
+        w.history.back()
+        return
+      }
+      if (!nav.canGoBack) return
+      const step = nav.back()
+      step.committed?.catch(() => undefined)
+      step.finished?.catch(() => undefined)
     },
     webBack(rec) {
       // an outside page's history is part of the browser's one session history: stepping the
@@ -222,6 +240,8 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     if (frame.contentWindow) recOfFrame.set(frame.contentWindow, rec)
     try {
       frame.contentWindow?.addEventListener('keydown', onKey)
+      // this document's functions and handlers end with it; the next one starts afresh
+      frame.contentWindow?.addEventListener('pagehide', () => table.unloaded(rec), { once: true })
     } catch {
       // outside pages keep their keys
     }
