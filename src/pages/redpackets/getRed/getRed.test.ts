@@ -142,6 +142,9 @@ describe('map rules', () => {
     ['1500米', null],
     [null, null],
     [-3, null],
+    [[], null],
+    [['1500'], null],
+    [true, null],
   ])('reads a meter of %j as %j', (value, metres) => expect(readMeter(value)).toBe(metres))
 
   it.each([
@@ -297,6 +300,26 @@ describe('map window', () => {
     fake.controls.loadWindow('mapsKeeper')
     await settle()
     expect(countDown).toHaveBeenCalledWith(90)
+  })
+
+  it('odd answers: rows without a position are left out, an unreadable meter keeps the range, a missing list counts as empty', async () => {
+    const rows = [null, 7, { id: 7, type: 1, send_type: 3 }, packet(8, 1, 3, { longitude: '', latitude: '22.55' }), packet(2, 1, 3, { longitude: String(LIST[1].longitude) })]
+    let data: Record<string, unknown> = { meter: '2500', list: rows, coupon: [] }
+    const countDown = vi.fn()
+    await openMap({ list: () => ok(data) })
+    controls.platformFor('mapsKeeper').windows.expose({ showCountDown: countDown })
+    expect(markers('red:').map((m) => m.key)).toEqual(['red:2'])
+    expect(markers('coupon:')).toEqual([])
+    for (const meter of [null, [], 'abc']) {
+      data = { meter, next_time: 30 }
+      controls.platformFor('controlBtns').windows.call('getRed', 'getRedList')
+      await settle(CENTRE_STEP_MS)
+      expect(markers('user')[0].bubble?.text).toBe('红包范围(2500米)')
+    }
+    expect(markers('red:')).toEqual([])
+    expect(markers('extend:').map((m) => m.point)).toEqual(extendPoints(POINT, 2500))
+    expect(map().circles()).toEqual([expect.objectContaining({ radius: 2500 })])
+    expect(countDown).toHaveBeenCalledTimes(3)
   })
 
   it('a refused first list leaves the window empty: no map, no overlays', async () => {

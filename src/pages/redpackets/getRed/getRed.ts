@@ -7,7 +7,7 @@ import type { ApiReply } from '@/common/types'
 import { API_URL } from '../../frame/api'
 import { Http } from '../../frame/http'
 import { appendChildWindow, callWindow, currentWindow, findWindow, openWindow } from '../../frame/windows'
-import { isGuest, storedPoint, storedUid } from '../overlays/device'
+import { asPoint, isGuest, storedPoint, storedUid } from '../overlays/device'
 import type { RedPacketDetail, RedPacketOpenInfo } from '../kai/records'
 
 export interface MapRedPacket {
@@ -70,7 +70,8 @@ export function calculateZoom(range: number): number {
 
 /** `meter` as a number of metres: a number or numeric text ("1500.00"); null for anything else. */
 export function readMeter(value: unknown): number | null {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '') || typeof value === 'boolean') return null
+  // only a number or its text: Number() would read [] or [1500] as a range too
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null
   const n = Number(value)
   return Number.isFinite(n) && n >= 0 ? n : null
 }
@@ -154,14 +155,6 @@ export function subviews(point: GeoPoint): { id: string; page: string; options: 
 }
 
 export const KAI_STYLE = { ...OVERLAY_STYLE, width: '100%', height: '100%', zindex: 99 } as const
-
-const pointOf = (v: { longitude: unknown; latitude: unknown }): GeoPoint | null => {
-  const longitude = Number(v.longitude)
-  const latitude = Number(v.latitude)
-  return v.longitude !== '' && v.latitude !== '' && v.longitude != null && v.latitude != null && Number.isFinite(longitude) && Number.isFinite(latitude)
-    ? { longitude, latitude }
-    : null
-}
 
 /** Circle of the range: white fill at opacity 0, grey outline, thinner on iOS. */
 export const circleStyle = (ios: boolean) => ({ fillColor: '#ffffff', fillOpacity: 0, strokeColor: '#999999', strokeWidth: ios ? 1 : 4 })
@@ -248,7 +241,7 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     const mine = ++drawing
     for (const m of packetMarkers) view.removeMarker(m)
     packetMarkers = []
-    const couponAt = coupon ? pointOf(coupon) : null
+    const couponAt = asPoint(coupon)
     if (coupon && couponAt) {
       const marker = view.addMarker({ point: couponAt, icon: appPicture('yhq.png', ios), key: `coupon:${coupon.id}` })
       marker.onTap(() => void openCoupon(coupon))
@@ -256,7 +249,7 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     }
     const cached: [MapRedPacket, GeoPoint, MapMarker][] = []
     for (const p of list) {
-      const at = p && typeof p === 'object' ? pointOf(p) : null
+      const at = asPoint(p)
       if (!at) continue
       const marker = addPacketMarker(view, p, at)
       if (Number(p.type) === 1 && [6, 7].includes(Number(p.send_type))) cached.push([p, at, marker])
