@@ -7,6 +7,7 @@ import { startFlow, type Flow } from './harness'
 
 const CLICK = '/api/m1/redbag/click'
 const CONFIG = '/api/m1/auth/redbag-config'
+const LIST = '/api/m1/redbag/redbag-list'
 const BROADCAST = 1003
 const NAVIGATION = 1006
 const OUT = '.test-output'
@@ -76,6 +77,17 @@ describe('map window', () => {
           }),
       ),
     ).toEqual(['xx_images.png', 'xx_images@3x.png', 'yy_images.png', 'yy_images@3x.png'].map((n) => `_downloads/red_img/${n}`))
+
+    // a refresh redraws in place: still one marker each, one bubble, one circle
+    await flow.win('controlBtns').getByText('刷新').click()
+    await expect.poll(async () => (await flow.requests('page', LIST)).length).toBe(2)
+    await expect.poll(async () => (await keys('red:')).sort()).toEqual(expected)
+    expect(await keys('coupon:')).toHaveLength(1)
+    expect(await keys('extend:')).toHaveLength(5)
+    // the bubble put back fades the old one out first
+    await expect.poll(() => map().locator('.leaflet-tooltip').count()).toBe(1)
+    expect(await map().locator('.leaflet-tooltip').innerText()).toBe('红包范围(1000米)')
+    expect(await map().locator('path[data-circle-id]').count()).toBe(1)
 
     mkdirSync(OUT, { recursive: true })
     await flow.page.locator('[data-host=screen]').screenshot({ path: `${OUT}/map.png` })
