@@ -129,6 +129,20 @@ describe('red-packet configuration and marker image cache', () => {
   })
 
   it.each([
+    ['the downloaded file cannot be found', 'resolve'],
+    ['the copy fails', 'copy'],
+  ] as const)('when %s the run ends: no product image, no completion', async (_what, step) => {
+    const fake = setup()
+    if (step === 'copy') vi.spyOn(fake.platform.files, 'copy').mockRejectedValueOnce(new Error('full'))
+    else vi.spyOn(fake.platform.files, 'resolve').mockResolvedValue(null)
+    const done = vi.fn()
+    await checkOldImage({ code: 0, msg: 'ok', data: config('a') }, 'xx', done)
+    expect(downloads.map((d) => d.url)).toEqual(['http://img.test/a/xx.png'])
+    expect(done).not.toHaveBeenCalled()
+    expect(controls.files()).toEqual([FOUR[0]])
+  })
+
+  it.each([
     ['a refusal', { code: 1, msg: '不行', data: null }],
     ['an answer without a record', { code: 0, msg: 'ok', data: null }],
   ])('%s changes nothing', async (_what, answer) => {
