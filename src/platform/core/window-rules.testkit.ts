@@ -148,6 +148,10 @@ export function windowRules(make: () => Promise<WindowDriver> | WindowDriver): v
     await d.call(d.launchId, 'main', 'showHandOut', [])
     await d.settle()
     expect(await d.deliveries()).toEqual([{ window: 'main', name: 'showHandOut', args: [] }])
+    // a call still waiting for its turn goes with a window that closes first
+    await d.call('main', 'main', 'showHandOut', [], 'after')
+    await d.settle()
+    expect(await d.deliveries()).toHaveLength(1)
   })
 
   it('never reaches names the page did not expose, also those every object has', async () => {
