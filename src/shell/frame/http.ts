@@ -173,55 +173,55 @@ export function requestUrl(url: string): string {
   return joinUrl(wiring?.base ?? baseAddress(location.hostname), url)
 }
 
+/**
+ * One request through the transport. A body handed on settles the call; a lost login or a
+ * transport failure never settles it (the loading layer goes either way).
+ */
+async function request<T>(
+  method: 'POST' | 'GET',
+  url: string,
+  run: (c: AxiosInstance, signal: AbortSignal) => Promise<AxiosResponse>,
+  showLoading: boolean | undefined,
+  toastFailure: boolean,
+): Promise<ApiReply<T>> {
+  if (showLoading) showLoadingLayer()
+  // an unconfigured client throws here, to its developer, not as a network failure
+  const loading = http()
+  let res: AxiosResponse
+  try {
+    const c = await loading
+    res = await send((signal) => run(c, signal))
+  } catch (err) {
+    const f = failureOf(err)
+    hideLoadingLayer()
+    logFailure(method, url, f)
+    if (toastFailure) toast(f.message, 'top')
+    return never()
+  }
+  const body = bodyOf(res)
+  if (showLoading) hideLoadingLayer()
+  if (!body) return never()
+  return body as ApiReply<T>
+}
+
 export async function post<T = any>(
   url: string,
   data?: Record<string, unknown>,
   showLoading?: boolean,
   quiet?: boolean,
 ): Promise<ApiReply<T>> {
-  if (showLoading) showLoadingLayer()
-  const loading = http()
-  let res: AxiosResponse
-  try {
-    const c = await loading
-    res = await send((signal) => c.post(requestUrl(url), data ?? '', { signal }))
-  } catch (err) {
-    const f = failureOf(err)
-    hideLoadingLayer()
-    logFailure('POST', url, f)
-    if (f.message) toast(f.message, 'top')
-    return never()
-  }
-  const body = bodyOf(res)
-  if (showLoading) hideLoadingLayer()
-  if (!body) return never()
-  // a refusal without a text shows no empty toast
-  if (body.code !== 0 && !quiet && body.msg != null && String(body.msg) !== '') toast(String(body.msg))
-  return body as ApiReply<T>
+  const reply = await request<T>('POST', url, (c, signal) => c.post(requestUrl(url), data ?? '', { signal }), showLoading, true)
+  if (reply.code !== 0 && !quiet) toast(String(reply.msg ?? ''))
+  return reply
 }
 
-export async function get<T = any>(
+export function get<T = any>(
   url: string,
   params?: Record<string, unknown>,
   showLoading?: boolean,
 ): Promise<ApiReply<T>> {
-  if (showLoading) showLoadingLayer()
-  const loading = http()
-  let res: AxiosResponse
-  try {
-    const c = await loading
-    // a body of '' keeps the Content-type header on GET as on every request
-    res = await send((signal) => c.get(requestUrl(url), { params, data: '', signal }))
-  } catch (err) {
-    const f = failureOf(err)
-    hideLoadingLayer()
-    logFailure('GET', url, f)
-    return never()
-  }
-  const body = bodyOf(res)
-  if (showLoading) hideLoadingLayer()
-  if (!body) return never()
-  return body as ApiReply<T>
+  // a body of '' keeps the Content-type header on GET as on every request
+  return request<T>('GET', url, (c, signal) => c.get(requestUrl(url), { params, data: '', signal }), showLoading, false)
 }
 
 /** WeChat sign-in and registration after it; absent arguments send no field. */

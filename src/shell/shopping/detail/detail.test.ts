@@ -71,7 +71,7 @@ afterAll(() => servers.close())
 
 beforeEach(async () => {
   await control().reset()
-  token = (await postNode(`${servers.shellUrl}/__control/session`, '{}', 'application/json')).token
+  token = (await control().session()).token
   const created = createFakePlatform()
   fake = created.controls
   usePlatform(created.platform)
