@@ -78,9 +78,12 @@ describe('map window', () => {
       ),
     ).toEqual(['xx_images.png', 'xx_images@3x.png', 'yy_images.png', 'yy_images@3x.png'].map((n) => `_downloads/red_img/${n}`))
 
-    // a refresh redraws in place: still one marker each, one bubble, one circle
+    // a refresh redraws in place: still one marker each, one bubble, one circle. The list was
+    // asked twice before it: by the map and by the balance strip as it starts
+    const listAsked = async () => (await flow.requests('page', LIST)).length
+    await expect.poll(listAsked).toBe(2)
     await flow.win('controlBtns').getByText('刷新').click()
-    await expect.poll(async () => (await flow.requests('page', LIST)).length).toBe(2)
+    await expect.poll(listAsked).toBe(3)
     await expect.poll(async () => (await keys('red:')).sort()).toEqual(expected)
     expect(await keys('coupon:')).toHaveLength(1)
     expect(await keys('extend:')).toHaveLength(5)
