@@ -48,7 +48,7 @@ describe('map window', () => {
     await expect.poll(async () => (await keys('red:')).sort(), { timeout: 8000 }).toEqual(expected)
     expect(await keys('coupon:')).toEqual([`coupon:${coupon.id}=ready`])
     expect(await keys('extend:')).toHaveLength(5)
-    await expect.poll(() => map().locator('.leaflet-tooltip').innerText()).toBe('红包范围(1000米)')
+    await expect.poll(() => map().locator('.map-bubble').innerText()).toBe('红包范围(1000米)')
     const circle = map().locator('path[data-circle-id]')
     expect(await circle.getAttribute('data-radius')).toBe('1000')
     expect(await circle.getAttribute('stroke')).toBe('#999999')
@@ -87,9 +87,8 @@ describe('map window', () => {
     await expect.poll(async () => (await keys('red:')).sort()).toEqual(expected)
     expect(await keys('coupon:')).toHaveLength(1)
     expect(await keys('extend:')).toHaveLength(5)
-    // the bubble put back fades the old one out first
-    await expect.poll(() => map().locator('.leaflet-tooltip').count()).toBe(1)
-    expect(await map().locator('.leaflet-tooltip').innerText()).toBe('红包范围(1000米)')
+    expect(await map().locator('.map-bubble').count()).toBe(1)
+    expect(await map().locator('.map-bubble').innerText()).toBe('红包范围(1000米)')
     expect(await map().locator('path[data-circle-id]').count()).toBe(1)
 
     mkdirSync(OUT, { recursive: true })

@@ -220,6 +220,8 @@ export interface MapMarker {
   setBubble(text: string, open?: boolean): void
   /** replaces what a tap on the marker does */
   onTap(cb: (() => void) | null): void
+  /** settles once the marker shows its icon, or the placeholder of an icon that is missing */
+  readonly drawn: Promise<void>
 }
 
 export interface CircleOptions {

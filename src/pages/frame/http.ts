@@ -1,8 +1,8 @@
 // The request client of every page window. Pages only see successful replies (and refusals when
 // they ask); waiting dialog, refusal toasts, a lost login and transport faults are handled here.
 import axios, { type AxiosError, type AxiosInstance } from 'axios'
-import qs from 'qs'
 import type { ApiReply } from '@/common/types'
+import { encodeForm } from '@/common/form'
 import { settings } from '@/common/settings'
 import { platform, type Platform } from '@/platform'
 import { API_URL } from './api'
@@ -33,16 +33,12 @@ function transport(): AxiosInstance {
     // the raw text: the client parses it itself, so a body that is not JSON is simply ignored
     responseType: 'text',
     transformResponse: [(body: unknown) => body],
-    paramsSerializer: { serialize: (params) => encode(params) },
+    paramsSerializer: { serialize: (params) => encodeForm(params) },
     validateStatus: (status) => status >= 200 && status < 300,
   })
   return client
 }
 
-/** Form encoding with bracket keys (a[b]=1, list[0]=x), blanks as %20, null as an empty value. */
-export function encode(data: unknown): string {
-  return data && typeof data === 'object' ? qs.stringify(data) : ''
-}
 
 /** The page token may only travel to the page back end itself. */
 export function underHost(api: string, host = settings.pageHost): boolean {
@@ -142,7 +138,7 @@ async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Prom
     const config = { headers, signal: abort.signal }
     const res =
       method === 'POST'
-        ? await transport().post(options.api, encode(data), config)
+        ? await transport().post(options.api, encodeForm(data), config)
         : await transport().get(options.api, { ...config, params: data })
     clearTimeout(timer)
     handleRes(options, res.data, p)

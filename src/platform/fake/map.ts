@@ -108,9 +108,13 @@ export function fakeMaps(files: () => FilesCapability, base: () => string) {
             tappable: false,
             onTap: null as (() => void) | null,
           }
+          const drawn = iconAddress(opts.icon, files(), base()).then((url) => {
+            entry.drawn = url ? 'icon' : 'placeholder'
+          })
           const marker: MapMarker = {
             id: mid,
             options: { ...opts, point: { ...opts.point } },
+            drawn,
             setBubble(text, open) {
               entry.bubble = { text, open: open ?? entry.bubble?.open ?? false }
             },
@@ -121,9 +125,6 @@ export function fakeMaps(files: () => FilesCapability, base: () => string) {
           }
           markers.set(marker, entry)
           log.push({ op: 'addMarker', id: mid, key: opts.key })
-          void iconAddress(opts.icon, files(), base()).then((url) => {
-            entry.drawn = url ? 'icon' : 'placeholder'
-          })
           return marker
         },
         removeMarker(marker) {

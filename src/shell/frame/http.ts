@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import type { ApiReply } from '@/common/types'
 import { settings } from '@/common/settings'
+import { encodeForm } from '@/common/form'
 import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
 
 export { hideLoadingLayer, showLoadingLayer }
@@ -41,35 +42,6 @@ export function baseAddress(hostname: string, link = settings.shellLink): string
 /** Exactly one slash between base and path. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
-/**
- * Form encoding of the shell back end: nested records as outer[inner], lists as list[0], brackets
- * percent-encoded, space as %20, null as an empty value, absent values and empty lists or records
- * as no pair, in the record's own field order.
- */
-export function encodeForm(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const pairs: string[] = []
-  const add = (name: string, value: unknown): void => {
-    if (value === undefined) return
-    if (value === null) {
-      pairs.push(`${encodePart(name)}=`)
-    } else if (Array.isArray(value)) {
-      value.forEach((v, i) => add(`${name}[${i}]`, v))
-    } else if (typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) add(`${name}[${k}]`, v)
-    } else {
-      pairs.push(`${encodePart(name)}=${encodePart(String(value))}`)
-    }
-  }
-  for (const [k, v] of Object.entries(data)) add(k, v)
-  return pairs.join('&')
-}
-
-/** Percent-encoding of RFC 3986: everything but letters, digits and - . _ ~ */
-function encodePart(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }
 
 export function configureHttp(w: HttpWiring): void {

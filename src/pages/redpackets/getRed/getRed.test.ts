@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
+import { FileStore } from '@/platform/core/files'
 import type { ApiReply } from '@/common/types'
 import { API_URL } from '../../frame/api'
 import { Http, type RequestOptions } from '../../frame/http'
@@ -9,6 +10,7 @@ import GetRed from './GetRed.vue'
 import {
   CENTRE_STEP_MS,
   EXTEND_TOAST,
+  OVERLAY_WAIT_MS,
   ZOOM_STEP_MS,
   calculateZoom,
   extendPoints,
@@ -285,6 +287,27 @@ describe('map window', () => {
     expect(map().calls().filter((c) => c.op === 'setZoom').at(-1)).toEqual({ op: 'setZoom', zoom: 13 })
     expect(controls.maps()).toHaveLength(1)
     expect(controls.windows().filter((w) => w.parentId === 'getRed')).toHaveLength(4)
+  })
+
+  it.each([
+    ['once the held pictures are drawn', true, 100],
+    ['after the longest wait when a picture hangs', false, OVERLAY_WAIT_MS],
+  ])('the overlays load after the first markers show their pictures: %s', async (_name, release, waited) => {
+    vi.useFakeTimers()
+    // the task and product markers' pictures are files of the app folder: held back here
+    let give!: (url: string | null) => void
+    const held = new Promise<string | null>((resolve) => (give = resolve))
+    const capability = FileStore.prototype.capability
+    vi.spyOn(FileStore.prototype, 'capability').mockImplementation(function (this: FileStore, ...args) {
+      return { ...capability.apply(this, args), imageUrl: () => held }
+    })
+    await openMapWith(createFakePlatform({ store: STORE }))
+    const overlays = () => controls.windows().filter((w) => w.parentId === 'getRed').map((w) => w.id)
+    await settle(waited - 10)
+    expect(overlays()).toEqual([])
+    if (release) give(null)
+    await settle(10)
+    expect(overlays()).toEqual(['mapsKeeper', 'mapsGiveBtn', 'controlBtns', 'controlInvites'])
   })
 
   it('an empty list without coupon: user, circle and extend markers only, and the count-down once the overlay has its page', async () => {

@@ -49,6 +49,8 @@ export const FIRST_RANGE = 1000
 export const ZOOM_STEP_MS = 200
 export const CENTRE_STEP_MS = 500
 export const EXTEND_TOAST = '请邀请好友扩张米数'
+/** the overlays wait at most this long for the first markers' pictures */
+export const OVERLAY_WAIT_MS = 1500
 
 /** [range up to (m), zoom]: the first row whose bound is not below the range. */
 export const ZOOM_TABLE: readonly (readonly [number, number])[] = [
@@ -223,8 +225,6 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     map = view
     setMap()
     userMarker = view.addMarker({ point, icon: appPicture('userMarker.png', ios), bubble: { text: rangeText(range), open: true }, key: 'user' })
-    // the overlays' pages load at the next turn, once this answer's markers are on the map
-    later(0, createSubview)
     circle = view.addCircle({ center: point, radius: range, ...circleStyle(ios) })
     return view
   }
@@ -314,17 +314,33 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     const list = Array.isArray(data.list) ? data.list : []
     const coupon = data.coupon && typeof data.coupon === 'object' ? data.coupon : null
     createRed(view, list, coupon)
-    if (!list.length) showCountDown(data.next_time)
     userMarker?.setBubble(rangeText(range), true)
     drawExtend(view)
+    if (!overlaysMade) overlaysMade = afterDrawn([userMarker, ...packetMarkers, ...extendMarkers]).then(createSubview)
+    if (!list.length) showCountDown(data.next_time)
+  }
+
+  // The overlays' pages load once the first answer's markers show their icons: four windows
+  // starting at once would hold the pictures up. A picture that takes long holds them no longer.
+  let overlaysMade: Promise<void> | null = null
+  function afterDrawn(drawn: (MapMarker | null)[]): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let done = false
+      const go = () => {
+        if (done) return
+        done = true
+        later(0, resolve)
+      }
+      void Promise.all(drawn.map((m) => m?.drawn)).then(go)
+      later(OVERLAY_WAIT_MS, go)
+    })
   }
 
   let keeperReady = false
   function showCountDown(nextTime: unknown): void {
-    // the overlay made with the map has to have its page before it can count
+    // the overlay made after the map has to have its page before it can count
     if (keeperReady) return callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)
-    // after the overlays are made (a turn after the map)
-    later(0, () =>
+    void overlaysMade?.then(() =>
       platform().windows.onLoaded('mapsKeeper', () => {
         keeperReady = true
         callWindow('mapsKeeper', 'showCountDown', nextTime ?? null)

@@ -130,33 +130,44 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
     reset: () => byProgram(() => map.setView(toLatLng(initial.center), initial.zoom - ZOOM_SHIFT, { animate: false })),
     addMarker(opts: MarkerOptions): MapMarker {
       const id = `marker-${++counter}`
-      let iconState: IconState = 'loading'
       const box = document.createElement('div')
       box.className = 'map-marker'
       box.dataset.markerId = id
       if (opts.key) box.dataset.markerKey = opts.key
-      box.dataset.icon = iconState
+      box.dataset.icon = 'loading'
+      let bubbleState = opts.bubble ? { text: opts.bubble.text, open: !!opts.bubble.open } : null
+      let settle!: () => void
+      const drawn = new Promise<void>((resolve) => (settle = resolve))
       const img = iconElement(opts.icon, env, (state) => {
-        iconState = state
         box.dataset.icon = state
-        // the bubble sits over the icon, now that its height is known
-        if (bubbleState) bubble(bubbleState.text, bubbleState.open)
+        settle()
+        // a popup opens at the icon's top, now that its height is known
+        if (bubbleState && !bubbleState.open) bubble(bubbleState.text, false)
       })
       box.appendChild(img)
       const lm = L.marker(toLatLng(opts.point), { icon: L.divIcon({ html: box, className: 'map-marker-anchor', iconSize: [0, 0] }), keyboard: false })
       let tap: (() => void) | null = null
       lm.on('click', () => tap?.())
+      // An open bubble is part of the marker, above its icon: it moves with the marker and costs
+      // no layout when the map moves (a map tooltip measures itself on every move).
+      let shown: HTMLElement | null = null
       const bubble = (text: string, open: boolean) => {
-        lm.unbindTooltip()
+        shown?.remove()
+        shown = null
         lm.unbindPopup()
-        const offset: [number, number] = [0, -(img.offsetHeight || 0)]
-        if (open) lm.bindTooltip(bubbleContent(text), { permanent: true, direction: 'top', className: 'map-bubble-box', offset }).openTooltip()
-        else lm.bindPopup(bubbleContent(text), { closeButton: false, offset })
+        // a marker with its bubble open lies over the others, as the bubble did over every marker
+        lm.setZIndexOffset(open ? 1000 : 0)
+        if (open) {
+          shown = bubbleContent(text)
+          box.insertBefore(shown, img)
+        } else {
+          lm.bindPopup(bubbleContent(text), { closeButton: false, offset: [0, -(img.offsetHeight || 0)] })
+        }
       }
-      let bubbleState = opts.bubble ? { text: opts.bubble.text, open: !!opts.bubble.open } : null
       const marker: MapMarker = {
         id,
         options: { ...opts, point: { ...opts.point } },
+        drawn,
         setBubble(text, open) {
           bubbleState = { text, open: open ?? bubbleState?.open ?? false }
           if (markers.has(marker)) bubble(bubbleState.text, bubbleState.open)
