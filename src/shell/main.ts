@@ -4,7 +4,7 @@ import { createWebHashHistory } from 'vue-router'
 import 'vant/es/style/base.css'
 import { platform } from '@/platform'
 import App from './App.vue'
-import { configureHttp, warmHttp } from './frame/http'
+import { configureHttp } from './frame/wiring'
 import { useUserStore } from './frame/store'
 import { createShellRouter } from './frame/router'
 import { installGuard } from './frame/guard'
@@ -39,7 +39,7 @@ installNav(router)
 app.use(router)
 app.mount('#app')
 // once the first screen is painted, get the request client ready for the first tap
-void router.isReady().then(() => requestAnimationFrame(() => setTimeout(warmHttp, 0)))
+void router.isReady().then(() => requestAnimationFrame(() => setTimeout(() => void import('./frame/http').then((m) => m.warmHttp()), 0)))
 
 platform().runtime.onReady(() => {
   platform().runtime.closeSplash()

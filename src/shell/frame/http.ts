@@ -3,24 +3,14 @@ import type { ApiReply } from '@/common/types'
 import { settings } from '@/common/settings'
 import { encodeForm } from '@/common/form'
 import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
+import { configureHttp, httpWiring, type HttpWiring } from './wiring'
 
-export { hideLoadingLayer, showLoadingLayer }
+export { configureHttp, hideLoadingLayer, showLoadingLayer, type HttpWiring }
 
-/** What the client needs of the rest of the shell; wired at start-up. */
-export interface HttpWiring {
-  token(): string | null
-  logout(): void
-  /** name and full path of the current route */
-  current(): { name: string | null; fullPath: string }
-  replace(location: { path: string; query: Record<string, string> }): void
-  /** the base address, when not the one the page's host implies (tests) */
-  base?: string
-}
-
-let wiring: HttpWiring | null = null
 // the transport loads on the first request (or the warm-up after the first screen): the first
-// screen needs none, and it is the heaviest library of the start
+// screen needs none, and it is the heaviest library of the start. A new wiring gets a new one.
 let client: Promise<AxiosInstance> | null = null
+let clientWiring: HttpWiring | null = null
 
 export const TIMEOUT_MS = 5000
 
@@ -44,15 +34,15 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
-export function configureHttp(w: HttpWiring): void {
-  wiring = w
-  client = null
-}
-
 function http(): Promise<AxiosInstance> {
+  const wiring = httpWiring()
   if (!wiring) throw new Error('the shell request client is not configured')
+  if (clientWiring !== wiring) {
+    client = null
+    clientWiring = wiring
+  }
   client ??= import('./transport').then(
-    (m) => m.createTransport({ timeout: TIMEOUT_MS, encode: encodeForm, token: () => wiring?.token() ?? null }),
+    (m) => m.createTransport({ timeout: TIMEOUT_MS, encode: encodeForm, token: () => httpWiring()?.token() ?? null }),
     (err) => {
       // a transport that did not load (no network on the first request) is tried again next time
       client = null
@@ -72,7 +62,7 @@ const never = <T>() => new Promise<T>(() => {})
 // ---------------------------------------------------------------- lost login
 
 function lostLogin(): void {
-  const w = wiring!
+  const w = httpWiring()!
   w.logout()
   const { name, fullPath } = w.current()
   if (name !== 'wechatLogin') w.replace({ path: '/wechatLogin', query: { redirect: fullPath } })
@@ -142,7 +132,7 @@ function logFailure(method: string, url: string, f: Failure): void {
 // ---------------------------------------------------------------- the two request forms
 
 export function requestUrl(url: string): string {
-  return joinUrl(wiring?.base ?? baseAddress(location.hostname), url)
+  return joinUrl(httpWiring()?.base ?? baseAddress(location.hostname), url)
 }
 
 /**

@@ -1,8 +1,34 @@
-import { defineAsyncComponent, type App } from 'vue'
+import { defineComponent, h, shallowRef, type App, type Component } from 'vue'
 import { nav } from './nav'
-import { get, indexArticles, post, weLogin } from './http'
+import type * as Http from './http'
 import { confirm, toast, toastOptions, showLoadingLayer, hideLoadingLayer } from './feedback'
 import { settings } from '@/common/settings'
+
+// The header loads with the first screen that draws it. This small stand-in draws it once its
+// code is in: Vue's own async components would bring their loader into the first bundle.
+const header = shallowRef<Component | null>(null)
+let loading: Promise<void> | null = null
+const LazyHeader = defineComponent({
+  name: 'AppHeader',
+  inheritAttrs: false,
+  setup(_props, { attrs, slots }) {
+    loading ??= import('./AppHeader.vue').then(
+      (m) => void (header.value = m.default),
+      // not loaded (no network): the next screen that draws it asks again
+      () => void (loading = null),
+    )
+    return () => (header.value ? h(header.value, attrs, slots) : null)
+  },
+})
+
+// the request client loads with the first screen that asks: start-up only wires it
+const client = () => import('./http')
+const lazyHttp: Pick<typeof Http, 'post' | 'get' | 'weLogin' | 'indexArticles'> = {
+  post: (...args) => client().then((m) => m.post(...args)),
+  get: (...args) => client().then((m) => m.get(...args)),
+  weLogin: (...args) => client().then((m) => m.weLogin(...args)),
+  indexArticles: () => client().then((m) => m.indexArticles()),
+}
 
 /**
  * The control kit's services, the request client, the navigation functions and `link` on every
@@ -10,12 +36,12 @@ import { settings } from '@/common/settings'
  * directive is installed once the first screen is up.
  */
 export function installKit(app: App): void {
-  app.component('AppHeader', defineAsyncComponent(() => import('./AppHeader.vue')))
+  app.component('AppHeader', LazyHeader)
   Object.assign(app.config.globalProperties, {
     $toast: (m: string | Record<string, unknown>) => (typeof m === 'string' ? toast(m) : toastOptions(m)),
     $loading: { show: showLoadingLayer, hide: hideLoadingLayer },
     $confirm: confirm,
-    $http: { post, get, weLogin, indexArticles },
+    $http: lazyHttp,
     $link: settings.shellLink,
     ...Object.fromEntries(Object.entries(nav).map(([k, v]) => [`$${k}`, v])),
   })
