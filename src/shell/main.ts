@@ -8,7 +8,7 @@ import { configureHttp } from './frame/wiring'
 import { useUserStore } from './frame/store'
 import { createShellRouter } from './frame/router'
 import { installGuard } from './frame/guard'
-import { installKit } from './frame/kit'
+import { installKit, installLater } from './frame/kit'
 import { installNav } from './frame/nav'
 import { quitOnDoubleBack } from './frame/backkey'
 import './frame/shell.css'
@@ -38,8 +38,16 @@ installKit(app)
 installNav(router)
 app.use(router)
 app.mount('#app')
-// once the first screen is painted, get the request client ready for the first tap
-void router.isReady().then(() => requestAnimationFrame(() => setTimeout(() => void import('./frame/http').then((m) => m.warmHttp()), 0)))
+// once the first screen is painted, what it did not need: the rest of the kit, and the request
+// client ready for the first tap (loading them earlier would hold the first screen up)
+void router.isReady().then(() =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void installLater(app)
+      void import('./frame/http').then((m) => m.warmHttp())
+    }, 0),
+  ),
+)
 
 platform().runtime.onReady(() => {
   platform().runtime.closeSplash()

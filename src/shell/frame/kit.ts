@@ -33,7 +33,7 @@ const lazyHttp: Pick<typeof Http, 'post' | 'get' | 'weLogin' | 'indexArticles'> 
 /**
  * The control kit's services, the request client, the navigation functions and `link` on every
  * screen. Screens import the list, pull-to-refresh and image controls they draw; the lazy-image
- * directive is installed once the first screen is up.
+ * directive comes with `installLater`.
  */
 export function installKit(app: App): void {
   app.component('AppHeader', LazyHeader)
@@ -45,5 +45,9 @@ export function installKit(app: App): void {
     $link: settings.shellLink,
     ...Object.fromEntries(Object.entries(nav).map(([k, v]) => [`$${k}`, v])),
   })
-  setTimeout(() => void import('./lazyload').then((m) => m.installLazyload(app)), 0)
+}
+
+/** The lazy-image directive, once the first screen is painted: it is not needed to draw it. */
+export function installLater(app: App): Promise<void> {
+  return import('./lazyload').then((m) => m.installLazyload(app))
 }

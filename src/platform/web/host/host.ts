@@ -488,7 +488,9 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     return p
   }
 
-  openLaunch()
+  // as a phone's runtime does, the host has its own screen up before it loads the launch page:
+  // its first layout and paint would otherwise run inside the launch page's start
+  win.requestAnimationFrame(() => win.setTimeout(openLaunch, 0))
 
   return {
     platformFor,
