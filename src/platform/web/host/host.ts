@@ -216,11 +216,12 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     const transparent = rec.style.background === 'transparent'
     frame.style.background = transparent ? 'transparent' : (rec.style.background ?? '#ffffff')
     if (transparent) frame.setAttribute('allowtransparency', 'true')
-    frame.src = rec.url
     frame.addEventListener('load', () => onFrameLoad(rec, frame))
     box.appendChild(frame)
     // a child lies inside its parent's box, so it hides, shows and goes with it
     ;(parent ? (boxes.get(parent)?.box ?? layer) : layer).appendChild(box)
+    // the page loads once its frame is made: making a frame is long, and not the page's own start
+    frame.src = rec.url
     boxes.set(rec, { box, frame, progress })
     if (frame.contentWindow) recOfFrame.set(frame.contentWindow, rec)
     if (rec.waiting) ui.showWaiting('', `load:${rec.id}`)
