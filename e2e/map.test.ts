@@ -49,6 +49,8 @@ describe('map window', () => {
     expect(await keys('coupon:')).toEqual([`coupon:${coupon.id}=ready`])
     expect(await keys('extend:')).toHaveLength(5)
     await expect.poll(() => map().locator('.map-bubble').innerText()).toBe('红包范围(1000米)')
+    // the bubble stands over the markers but lets taps through to them
+    expect(await map().locator('.map-bubble-anchor').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
     const circle = map().locator('path[data-circle-id]')
     expect(await circle.getAttribute('data-radius')).toBe('1000')
     expect(await circle.getAttribute('stroke')).toBe('#999999')

@@ -11,6 +11,7 @@ describe('form encoding of both back ends', () => {
     ['null is an empty value', { nick: null }, 'nick='],
     ['absent, empty list and empty record give no pair', { a: undefined, b: [], c: {}, d: 1 }, 'd=1'],
     ['space, UTF-8 and reserved characters', { q: "红 包&=?!'()*~" }, 'q=%E7%BA%A2%20%E5%8C%85%26%3D%3F%21%27%28%29%2A~'],
+    ['half of an emoji as the replacement character', { t: 'a\uD83D', u: '\uDE00b', v: '😀' }, 't=a%EF%BF%BD&u=%EF%BF%BDb&v=%F0%9F%98%80'],
     ['booleans and numbers', { t: true, f: false, n: 1.5 }, 't=true&f=false&n=1.5'],
     ['a date as ISO text', { at: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) }, 'at=2026-01-02T03%3A04%3A05.000Z'],
     ['field order is kept', { z: 1, a: 2, m: 3 }, 'z=1&a=2&m=3'],

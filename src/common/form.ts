@@ -29,5 +29,7 @@ export function encodeForm(data: unknown): string {
 
 /** Percent-encoding of RFC 3986: everything but letters, digits and - . _ ~ */
 function encodePart(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+  // half of a pasted emoji would make the encoder throw: it travels as the replacement character
+  const whole = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+  return encodeURIComponent(whole).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }

@@ -44,7 +44,8 @@ void router.isReady().then(() =>
   requestAnimationFrame(() =>
     setTimeout(() => {
       void installLater(app)
-      void import('./frame/http').then((m) => m.warmHttp())
+      // a warm-up that cannot load is tried again by the first request
+      import('./frame/http').then((m) => m.warmHttp()).catch(() => {})
     }, 0),
   ),
 )

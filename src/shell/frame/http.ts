@@ -3,7 +3,7 @@ import type { ApiReply } from '@/common/types'
 import { settings } from '@/common/settings'
 import { encodeForm } from '@/common/form'
 import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
-import { configureHttp, httpWiring, type HttpWiring } from './wiring'
+import { configureHttp, httpWiring, NO_NETWORK_TEXT, type HttpWiring } from './wiring'
 
 export { configureHttp, hideLoadingLayer, showLoadingLayer, type HttpWiring }
 
@@ -121,7 +121,7 @@ function failureOf(err: unknown): Failure {
   }
   if (status !== null) return { message: `连接错误：${status}`, status }
   if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return { message: '请求超时，请稍后再试', status }
-  return { message: '网络连接失败，请检查网络', status }
+  return { message: NO_NETWORK_TEXT, status }
 }
 
 function logFailure(method: string, url: string, f: Failure): void {

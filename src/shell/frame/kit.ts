@@ -1,6 +1,7 @@
 import { defineComponent, h, shallowRef, type App, type Component } from 'vue'
 import { nav } from './nav'
 import type * as Http from './http'
+import { requestClient } from './wiring'
 import { confirm, toast, toastOptions, showLoadingLayer, hideLoadingLayer } from './feedback'
 import { settings } from '@/common/settings'
 
@@ -22,7 +23,7 @@ const LazyHeader = defineComponent({
 })
 
 // the request client loads with the first screen that asks: start-up only wires it
-const client = () => import('./http')
+const client = () => requestClient()
 const lazyHttp: Pick<typeof Http, 'post' | 'get' | 'weLogin' | 'indexArticles'> = {
   post: (...args) => client().then((m) => m.post(...args)),
   get: (...args) => client().then((m) => m.get(...args)),

@@ -1,5 +1,8 @@
 // What the request client needs of the rest of the shell, wired at start-up. It lives apart from
 // the client so that start-up wires it without loading the client, which only screens need.
+import { toast } from './feedback'
+
+export const NO_NETWORK_TEXT = '网络连接失败，请检查网络'
 
 export interface HttpWiring {
   token(): string | null
@@ -18,3 +21,14 @@ export function configureHttp(w: HttpWiring): void {
 }
 
 export const httpWiring = (): HttpWiring | null => wiring
+
+/**
+ * The request client, loaded with its first use. One that cannot load (no network on a phone's
+ * first request) is a dead network to the caller: the toast at the top, and no reply.
+ */
+export function requestClient(load: () => Promise<typeof import('./http')> = () => import('./http')): Promise<typeof import('./http')> {
+  return load().catch(() => {
+    toast(NO_NETWORK_TEXT, 'top')
+    return new Promise<never>(() => {})
+  })
+}

@@ -12,6 +12,8 @@ import { clampZoom, iconAddress, iconScale, PLACEHOLDER_ICON } from '../../core/
 const ZOOM_SHIFT = 1
 /** the longer side of a marker icon at most, in CSS px */
 const MAX_ICON_PX = 42
+/** between an icon's top and the tip of its bubble's arrow */
+const BUBBLE_GAP_PX = 7
 
 const toLatLng = (p: GeoPoint): L.LatLngExpression => [p.latitude, p.longitude]
 const toPoint = (ll: L.LatLng): GeoPoint => ({ longitude: ll.lng, latitude: ll.lat })
@@ -113,6 +115,7 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
 
   let counter = 0
   const markers = new Map<MapMarker, L.Marker>()
+  const bubbles = new Map<MapMarker, L.Marker>()
   const circles = new Map<MapCircle, L.Circle>()
 
   const bubbleContent = (text: string) => {
@@ -141,25 +144,36 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
       const img = iconElement(opts.icon, env, (state) => {
         box.dataset.icon = state
         settle()
-        // a popup opens at the icon's top, now that its height is known
+        // the bubble stands, or a popup opens, at the icon's top, now that its height is known
+        lift()
         if (bubbleState && !bubbleState.open) bubble(bubbleState.text, false)
       })
       box.appendChild(img)
       const lm = L.marker(toLatLng(opts.point), { icon: L.divIcon({ html: box, className: 'map-marker-anchor', iconSize: [0, 0] }), keyboard: false })
       let tap: (() => void) | null = null
       lm.on('click', () => tap?.())
-      // An open bubble is part of the marker, above its icon: it moves with the marker and costs
-      // no layout when the map moves (a map tooltip measures itself on every move).
-      let shown: HTMLElement | null = null
+      // An open bubble stands over the icon in the pane above every marker and takes no taps, as a
+      // map tooltip does; unlike one, it never measures itself when the map moves.
+      let shown: { el: HTMLElement; holder: L.Marker } | null = null
+      const lift = () => {
+        if (shown) shown.el.style.bottom = `${(parseFloat(img.style.height) || 0) + BUBBLE_GAP_PX}px`
+      }
       const bubble = (text: string, open: boolean) => {
-        shown?.remove()
+        shown?.holder.remove()
         shown = null
+        bubbles.delete(marker)
         lm.unbindPopup()
-        // a marker with its bubble open lies over the others, as the bubble did over every marker
-        lm.setZIndexOffset(open ? 1000 : 0)
         if (open) {
-          shown = bubbleContent(text)
-          box.insertBefore(shown, img)
+          const el = bubbleContent(text)
+          const holder = L.marker(toLatLng(opts.point), {
+            icon: L.divIcon({ html: el, className: 'map-bubble-anchor', iconSize: [0, 0] }),
+            pane: 'tooltipPane',
+            interactive: false,
+            keyboard: false,
+          }).addTo(map)
+          shown = { el, holder }
+          bubbles.set(marker, holder)
+          lift()
         } else {
           lm.bindPopup(bubbleContent(text), { closeButton: false, offset: [0, -(img.offsetHeight || 0)] })
         }
@@ -184,6 +198,8 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
     removeMarker(marker) {
       markers.get(marker)?.remove()
       markers.delete(marker)
+      bubbles.get(marker)?.remove()
+      bubbles.delete(marker)
     },
     addCircle(opts: CircleOptions): MapCircle {
       const lc = L.circle(toLatLng(opts.center), {
@@ -219,6 +235,7 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
     destroy() {
       listener = null
       markers.clear()
+      bubbles.clear()
       circles.clear()
       map.remove()
       delete container.dataset.map

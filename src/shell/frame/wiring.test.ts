@@ -1,0 +1,23 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { allowMultipleToast } from 'vant'
+import { clearToasts, settle, toastTexts } from '../testing'
+import { requestClient } from './wiring'
+
+// On a phone without network the client's own code can fail to load with the first request.
+const failedLoad = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
+
+beforeEach(async () => {
+  allowMultipleToast()
+  await clearToasts()
+})
+
+describe('request client, loaded with its first use', () => {
+  it('one that cannot load is a dead network: the toast at the top, and no reply', async () => {
+    const settled = vi.fn()
+    void requestClient(failedLoad).then(settled, settled)
+    await settle()
+    expect(settled).not.toHaveBeenCalled()
+    expect(toastTexts()).toEqual(['网络连接失败，请检查网络'])
+    expect(document.querySelector('.van-toast--top')).not.toBeNull()
+  })
+})
