@@ -39,7 +39,6 @@ function transport(): AxiosInstance {
   return client
 }
 
-
 /** The page token may only travel to the page back end itself. */
 export function underHost(api: string, host = settings.pageHost): boolean {
   try {

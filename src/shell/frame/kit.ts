@@ -23,12 +23,11 @@ const LazyHeader = defineComponent({
 })
 
 // the request client loads with the first screen that asks: start-up only wires it
-const client = () => requestClient()
 const lazyHttp: Pick<typeof Http, 'post' | 'get' | 'weLogin' | 'indexArticles'> = {
-  post: (...args) => client().then((m) => m.post(...args)),
-  get: (...args) => client().then((m) => m.get(...args)),
-  weLogin: (...args) => client().then((m) => m.weLogin(...args)),
-  indexArticles: () => client().then((m) => m.indexArticles()),
+  post: (...args) => requestClient().then((m) => m.post(...args)),
+  get: (...args) => requestClient().then((m) => m.get(...args)),
+  weLogin: (...args) => requestClient().then((m) => m.weLogin(...args)),
+  indexArticles: () => requestClient().then((m) => m.indexArticles()),
 }
 
 /**

@@ -114,8 +114,8 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
   })
 
   let counter = 0
-  const markers = new Map<MapMarker, L.Marker>()
-  const bubbles = new Map<MapMarker, L.Marker>()
+  // each marker with what takes it off the map again: its own layer and its open bubble's
+  const markers = new Map<MapMarker, () => void>()
   const circles = new Map<MapCircle, L.Circle>()
 
   const bubbleContent = (text: string) => {
@@ -161,7 +161,6 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
       const bubble = (text: string, open: boolean) => {
         shown?.holder.remove()
         shown = null
-        bubbles.delete(marker)
         lm.unbindPopup()
         if (open) {
           const el = bubbleContent(text)
@@ -172,7 +171,6 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
             keyboard: false,
           }).addTo(map)
           shown = { el, holder }
-          bubbles.set(marker, holder)
           lift()
         } else {
           lm.bindPopup(bubbleContent(text), { closeButton: false, offset: [0, -(img.offsetHeight || 0)] })
@@ -190,16 +188,17 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
           tap = cb
         },
       }
-      markers.set(marker, lm)
+      markers.set(marker, () => {
+        lm.remove()
+        shown?.holder.remove()
+      })
       lm.addTo(map)
       if (bubbleState) bubble(bubbleState.text, bubbleState.open)
       return marker
     },
     removeMarker(marker) {
-      markers.get(marker)?.remove()
+      markers.get(marker)?.()
       markers.delete(marker)
-      bubbles.get(marker)?.remove()
-      bubbles.delete(marker)
     },
     addCircle(opts: CircleOptions): MapCircle {
       const lc = L.circle(toLatLng(opts.center), {
@@ -235,7 +234,6 @@ export function createLeafletMap(container: HTMLElement, options: { center: GeoP
     destroy() {
       listener = null
       markers.clear()
-      bubbles.clear()
       circles.clear()
       map.remove()
       delete container.dataset.map
