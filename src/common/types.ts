@@ -10,6 +10,9 @@ export interface ApiReply<T = unknown> {
   data: T
 }
 
+/** What both request clients show for a request that outlived their time-out. */
+export const TIMEOUT_TEXT = '请求超时，请稍后再试'
+
 /** A balance as the back ends send it: a number or decimal text. */
 export type Decimalish = number | string
 

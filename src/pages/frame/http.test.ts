@@ -5,6 +5,7 @@ import { standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import { API_URL } from './api'
+import { TIMEOUT_TEXT } from '@/common/types'
 import { BUSY_TEXT, Http, LOST_LOGIN_TEXT, RESTART_DELAY_MS, underHost } from './http'
 
 // The real page stand-in on its own origin (CORS), scripted per test; the windows are the fake's.
@@ -73,7 +74,7 @@ describe('page request client', () => {
     expect(controls.store.getItem('token')).toBe('pt-stored token')
   })
 
-  it('a request that gets no answer at all shows nothing and closes the waiting dialog: a dead port, and the time-out', async () => {
+  it('a request that gets no answer at all shows nothing, one past the time-out says so; both close the waiting dialog', async () => {
     const cb = callbacks()
     // a port nobody listens on: the app port of the trio serves nothing under /api/m1 on this origin
     const closed = await import('node:net').then(
@@ -86,13 +87,15 @@ describe('page request client', () => {
         }),
     )
     await Http.post({ api: `http://127.0.0.1:${closed}${LIST}`, ...cb })
+    expect(controls.toasts()).toEqual([])
     vi.stubEnv('VITE_PAGE_TIMEOUT_MS', '150')
     await page().script({ path: LIST, delay: 1000, body: { code: 0, msg: '', data: null } })
     const pending = Http.post({ api: api(), ...cb })
     expect(controls.waiting()).not.toBeNull()
     await pending
     expect(controls.waiting()).toBeNull()
-    expect(controls.toasts()).toEqual([])
+    // the back end may have acted on it: the user hears that no answer came
+    expect(controls.toasts().map((t) => t.text)).toEqual([TIMEOUT_TEXT])
     expect(cb.success).not.toHaveBeenCalled()
     expect(cb.error).not.toHaveBeenCalled()
   })
@@ -187,5 +190,24 @@ describe('page request client', () => {
     expect(controls.waiting()).toBeNull()
     await slow
     expect(controls.waiting()).toBeNull()
+  })
+})
+
+// A page that goes on either way (the map makes itself whatever its first answer) hears of every
+// ending without success or refusal, and whether the client already told the user.
+describe('page request client: endings without success or refusal', () => {
+  it.each([
+    { name: 'code 0', script: { body: { code: 0, msg: 'ok', data: null } }, fail: [] },
+    { name: 'code 1', script: { body: { code: 1, msg: '不行', data: null } }, fail: [] },
+    { name: 'a body that is not JSON', script: { body: '<html>502 Bad Gateway</html>' }, fail: [[false]] },
+    { name: 'code 2', script: { body: { code: 2, msg: '别的', data: null } }, fail: [[false]] },
+    { name: 'status 500', script: { status: 500 }, fail: [[true]] },
+    { name: 'past the time-out', script: { delay: 1000, body: { code: 0, msg: '', data: null } }, timeout: '150', fail: [[true]] },
+  ])('$name', async ({ script, timeout, fail }) => {
+    if (timeout) vi.stubEnv('VITE_PAGE_TIMEOUT_MS', timeout)
+    await page().script({ path: LIST, ...script })
+    const told = vi.fn()
+    await Http.post({ api: api(), fail: told })
+    expect(told.mock.calls).toEqual(fail)
   })
 })

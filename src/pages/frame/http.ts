@@ -1,7 +1,7 @@
 // The request client of every page window. Pages only see successful replies (and refusals when
 // they ask); waiting dialog, refusal toasts, a lost login and transport faults are handled here.
 import axios, { type AxiosError, type AxiosInstance } from 'axios'
-import type { ApiReply } from '@/common/types'
+import { TIMEOUT_TEXT, type ApiReply } from '@/common/types'
 import { encodeForm } from '@/common/form'
 import { settings } from '@/common/settings'
 import { platform, type Platform } from '@/platform'
@@ -19,6 +19,11 @@ export interface RequestOptions<T = any> {
   nowait?: boolean
   /** the refusal's msg is not shown */
   noToast?: boolean
+  /**
+   * called when neither `success` nor `error` follows (no answer, a time-out, an error status, an
+   * unreadable reply, a lost login, another code); `told`: the client showed the user a message
+   */
+  fail?: (told: boolean) => void
 }
 
 export const LOST_LOGIN_TEXT = '授权失效或未授权,请重新登录'
@@ -61,10 +66,10 @@ function pathOf(api: string): string {
   }
 }
 
-function run<T>(what: string, fn: ((reply: ApiReply<T>) => void) | undefined, reply: ApiReply<T>): void {
+function run<A>(what: string, fn: ((arg: A) => void) | undefined, arg: A): void {
   if (!fn) return
   try {
-    fn(reply)
+    fn(arg)
   } catch (e) {
     console.error(`page request ${what} callback failed`, e)
   }
@@ -79,6 +84,12 @@ function getToken(p: Platform = platform()): string | null {
   return p.store.getItem('token')
 }
 
+/** The text a refusal shows, unless the request asks for none; null: nothing shows. */
+export function refusalText(reply: Pick<ApiReply, 'msg'>, noToast?: boolean): string | null {
+  if (noToast || reply.msg === undefined || reply.msg === null || String(reply.msg) === '') return null
+  return String(reply.msg)
+}
+
 /** Reads one reply with a success status. */
 function handleRes<T>(options: RequestOptions<T>, body: unknown, p: Platform = platform()): void {
   p.ui.closeWaiting()
@@ -87,35 +98,42 @@ function handleRes<T>(options: RequestOptions<T>, body: unknown, p: Platform = p
     try {
       reply = JSON.parse(reply)
     } catch {
-      return
+      return run('fail', options.fail, false)
     }
   }
-  if (!reply || typeof reply !== 'object') return
+  if (!reply || typeof reply !== 'object') return run('fail', options.fail, false)
   const r = reply as ApiReply<T>
   switch (Number(r.code)) {
     case 0:
       run('success', options.success, r)
       return
-    case 1:
-      if (!options.noToast && r.msg !== undefined && r.msg !== null && String(r.msg) !== '') p.ui.toast(String(r.msg))
+    case 1: {
+      const text = refusalText(r, options.noToast)
+      if (text !== null) p.ui.toast(text)
       run('error', options.error, r)
       return
+    }
     case 403:
       p.ui.toast(LOST_LOGIN_TEXT)
       p.store.removeItem('token')
       p.store.removeItem('userInfo')
       setTimeout(() => p.runtime.restart(), RESTART_DELAY_MS)
+      run('fail', options.fail, true)
       return
     default:
+      run('fail', options.fail, false)
   }
 }
 
-function failed(method: string, api: string, err: unknown, p: Platform): void {
+function failed<T>(method: string, options: RequestOptions<T>, err: unknown, timedOut: boolean, p: Platform): void {
   p.ui.closeWaiting()
-  // a time-out or a request that never reached an answer has no status, as a dead network
-  const status = (err as AxiosError)?.response?.status ?? 0
-  console.error(`page request failed: ${method} ${pathOf(api)} ${status || 'no reply'}`)
-  if (status) p.ui.toast(`${BUSY_TEXT}${status};`)
+  // a request that never reached an answer has no status, as a dead network
+  const status = timedOut ? 0 : ((err as AxiosError)?.response?.status ?? 0)
+  console.error(`page request failed: ${method} ${pathOf(options.api)} ${timedOut ? 'timed out' : status || 'no reply'}`)
+  // the back end may have acted on a request that timed out: the user is told it went unanswered
+  const text = timedOut ? TIMEOUT_TEXT : status ? `${BUSY_TEXT}${status};` : null
+  if (text !== null) p.ui.toast(text)
+  run('fail', options.fail, text !== null)
 }
 
 async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Promise<void> {
@@ -132,19 +150,25 @@ async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Prom
   const data = options.data ?? {}
   // the time-out is enforced here, whatever the transport supports: no dialog stays forever
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), settings.pageTimeoutMs)
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, settings.pageTimeoutMs)
+  let body: unknown
   try {
     const config = { headers, signal: abort.signal }
     const res =
       method === 'POST'
         ? await transport().post(options.api, encodeForm(data), config)
         : await transport().get(options.api, { ...config, params: data })
-    clearTimeout(timer)
-    handleRes(options, res.data, p)
+    body = res.data
   } catch (err) {
+    return failed(method, options, err, timedOut, p)
+  } finally {
     clearTimeout(timer)
-    failed(method, options.api, err, p)
   }
+  handleRes(options, body, p)
 }
 
 /** POST with a form body. Settles once the reply is handled; it never rejects. */

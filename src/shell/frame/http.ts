@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
-import type { ApiReply } from '@/common/types'
+import { TIMEOUT_TEXT, type ApiReply } from '@/common/types'
 import { settings } from '@/common/settings'
 import { encodeForm } from '@/common/form'
 import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
@@ -120,7 +120,7 @@ function failureOf(err: unknown): Failure {
     return { message: '登录已失效，请重新登录', status }
   }
   if (status !== null) return { message: `连接错误：${status}`, status }
-  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return { message: '请求超时，请稍后再试', status }
+  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return { message: TIMEOUT_TEXT, status }
   return { message: NO_NETWORK_TEXT, status }
 }
 
