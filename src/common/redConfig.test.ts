@@ -154,3 +154,44 @@ describe('red-packet configuration and marker image cache', () => {
     expect(downloads).toEqual([])
   })
 })
+
+describe('a configuration reply that is no configuration', () => {
+  const OLD = '{"xx_name":"旧"}'
+  const { xx_images: _xx, ...noTaskImage } = config('b')
+  it.each([
+    ['an array changes nothing', [config('b')], false],
+    ['no task image link changes nothing', noTaskImage, false],
+    ['a product image link that is not http changes nothing', { ...config('b'), yy_images: 'javascript:alert(1)' }, false],
+    ['no display names changes nothing', { ...config('b'), xx_name: undefined, yy_name: null }, false],
+    ['a whole configuration replaces the record and the images', config('b'), true],
+  ])('%s', async (_what, data, replaces) => {
+    setup({ code: 0, msg: 'ok', data: data as unknown as RedPacketConfig })
+    controls.store.setItem('redConfig', OLD)
+    for (const file of FOUR) controls.putFile(file, new Blob(['old png']))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await getRedConfig()
+    await markerImagesSettled()
+    expect(controls.files()).toEqual(FOUR)
+    if (replaces) {
+      expect(stored()).toEqual(config('b'))
+      expect(downloads.map((d) => d.url)).toEqual(['http://img.test/b/xx.png', 'http://img.test/b/yy.png'])
+      // the old folder was emptied before the first new download
+      expect(downloads[0].files).toEqual([])
+    } else {
+      expect(controls.store.getItem('redConfig')).toBe(OLD)
+      expect(downloads).toEqual([])
+      expect(log).not.toHaveBeenCalled()
+    }
+  })
+
+  it('a rebuild asked with links that cannot replace the images keeps them', async () => {
+    setup()
+    for (const file of FOUR) controls.putFile(file, new Blob(['old png']))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const done = vi.fn()
+    await checkOldImage({ code: 0, msg: 'ok', data: { ...config('b'), yy_images: '' } }, 'xx', done)
+    expect(controls.files()).toEqual(FOUR)
+    expect(downloads).toEqual([])
+    expect(done).not.toHaveBeenCalled()
+  })
+})

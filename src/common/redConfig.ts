@@ -33,6 +33,26 @@ export function storedRedConfig(): RedPacketConfig | null {
   }
 }
 
+/** Both marker image links of a configuration, when both are http or https addresses. */
+function markerLinks(data: unknown): { xx: string; yy: string } | null {
+  if (!data || typeof data !== 'object') return null
+  const c = data as Partial<Record<'xx_images' | 'yy_images', unknown>>
+  const xx = safeHttpUrl(c.xx_images)
+  const yy = safeHttpUrl(c.yy_images)
+  return xx && yy ? { xx, yy } : null
+}
+
+/**
+ * The configuration in a reply's `data`, or null when it is no record of what its readers need:
+ * the two display names as text and both marker image links.
+ */
+export function readRedConfig(data: unknown): RedPacketConfig | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const c = data as Partial<Record<keyof RedPacketConfig, unknown>>
+  if (typeof c.xx_name !== 'string' || typeof c.yy_name !== 'string' || !markerLinks(c)) return null
+  return data as RedPacketConfig
+}
+
 /**
  * Fetches the configuration; on success rebuilds the image cache (the callback runs once both
  * images are cached) and, without waiting for it, stores the record whole as `redConfig`.
@@ -42,7 +62,7 @@ export function getRedConfig(callback?: () => void): Promise<void> {
     api: Http.HOST + API_URL.GETREDCONFIG,
     success(reply) {
       // an odd answer changes nothing: the record and the images stay as they were
-      if (!reply.data || typeof reply.data !== 'object') return
+      if (!readRedConfig(reply.data)) return
       void checkOldImage(reply, 'xx', callback)
       platform().store.setItem('redConfig', JSON.stringify(reply.data))
     },
@@ -63,6 +83,11 @@ export const markerImagesRebuilding = (): boolean => rebuilds > 0
 
 /** Empties the image folder, then downloads the images from the kind `kind` on. */
 export function checkOldImage(reply: ApiReply<RedPacketConfig>, kind: GoodsKindCode, callback?: () => void): Promise<void> {
+  // the images there are emptied only for a set of links that can replace them
+  if (!markerLinks(reply?.data)) {
+    console.log(DOWNLOAD_FAILED_LOG)
+    return Promise.resolve()
+  }
   const p = platform()
   rebuilds++
   const run = running.then(async () => {
