@@ -33,9 +33,10 @@ describe('map window', () => {
       return window.__tesmoraHost!.platformFor(frame.contentWindow!).files.resolve(p)
     }, path)
 
-  async function toMap() {
+  async function toMap(beforeTab?: () => Promise<unknown>) {
     await flow.signIn()
     await flow.open()
+    await beforeTab?.()
     await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
     await expect.poll(() => visible('getRed')).toBe('true')
     await map().locator('[data-map=ready]').waitFor()
@@ -112,5 +113,35 @@ describe('map window', () => {
     expect((await flow.requests('page', CLICK)).map((r) => r.body.id)).toEqual([String(BROADCAST), String(NAVIGATION)])
     // still one kai
     expect(await flow.page.locator('iframe[data-window-id="kai"]').count()).toBe(1)
+  })
+
+  describe('a first list that fails', () => {
+    it('a 500 on the first list still shows the map with its overlays and one toast; the refresh draws the packets', async () => {
+      await flow.script('page', { path: LIST, status: 500 })
+      await toMap(() =>
+        // every toast the host shows, however short it stays
+        flow.page.evaluate(() => {
+          const seen: string[] = []
+          ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+          new MutationObserver((changes) => {
+            for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.dataset.host === 'toast') seen.push(n.innerText)
+          }).observe(document.querySelector('[data-host=screen]')!, { childList: true })
+        }),
+      )
+      const toasts = () => flow.page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+      for (const id of ['mapsKeeper', 'controlBtns', 'controlInvites', 'mapsGiveBtn']) {
+        await expect.poll(() => visible(id)).toBe('true')
+      }
+      await expect.poll(() => keys('extend:')).toHaveLength(5)
+      expect(await keys('red:')).toEqual([])
+      expect(await map().locator('.map-bubble').innerText()).toBe('红包范围(1000米)')
+      await expect.poll(toasts).toEqual(['系统繁忙，请稍后再试。500;'])
+
+      await flow.win('controlBtns').getByText('刷新').click()
+      await expect.poll(async () => (await keys('red:')).length, { timeout: 8000 }).toBeGreaterThan(0)
+      const { packets } = (await flow.state('page')).modules.redbag as { packets: { id: number }[] }
+      expect((await keys('red:')).map((k) => k.split('=')[0]).sort()).toEqual(packets.map((p) => `red:${p.id}`).sort())
+      expect(await toasts()).toEqual(['系统繁忙，请稍后再试。500;'])
+    })
   })
 })

@@ -201,6 +201,7 @@ describe('page request client: endings without success or refusal', () => {
     { name: 'code 1', script: { body: { code: 1, msg: '不行', data: null } }, fail: [] },
     { name: 'a body that is not JSON', script: { body: '<html>502 Bad Gateway</html>' }, fail: [[false]] },
     { name: 'code 2', script: { body: { code: 2, msg: '别的', data: null } }, fail: [[false]] },
+    { name: 'code 403, which restarts the app', script: { body: { code: 403, msg: '', data: null } }, fail: [] },
     { name: 'status 500', script: { status: 500 }, fail: [[true]] },
     { name: 'past the time-out', script: { delay: 1000, body: { code: 0, msg: '', data: null } }, timeout: '150', fail: [[true]] },
   ])('$name', async ({ script, timeout, fail }) => {

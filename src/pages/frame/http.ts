@@ -21,7 +21,8 @@ export interface RequestOptions<T = any> {
   noToast?: boolean
   /**
    * called when neither `success` nor `error` follows (no answer, a time-out, an error status, an
-   * unreadable reply, a lost login, another code); `told`: the client showed the user a message
+   * unreadable reply, another code); `told`: the client showed the user a message. A lost login
+   * calls nothing: the app restarts.
    */
   fail?: (told: boolean) => void
 }
@@ -118,7 +119,6 @@ function handleRes<T>(options: RequestOptions<T>, body: unknown, p: Platform = p
       p.store.removeItem('token')
       p.store.removeItem('userInfo')
       setTimeout(() => p.runtime.restart(), RESTART_DELAY_MS)
-      run('fail', options.fail, true)
       return
     default:
       run('fail', options.fail, false)

@@ -1,15 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import { FileStore } from '@/platform/core/files'
-import type { ApiReply } from '@/common/types'
+import { startStandIns } from '@/common/testing/standins'
+import { TIMEOUT_TEXT, type ApiReply } from '@/common/types'
+import type { Running } from '../../../../server/start'
+import { seededPageToken, standIn } from '../../../../server/testing'
 import { API_URL } from '../../frame/api'
-import { Http, type RequestOptions } from '../../frame/http'
+import { BUSY_TEXT, Http, LOST_LOGIN_TEXT, type RequestOptions } from '../../frame/http'
 import GetRed from './GetRed.vue'
 import {
   CENTRE_STEP_MS,
   EXTEND_TOAST,
+  LIST_FAILED_TOAST,
   OVERLAY_WAIT_MS,
   ZOOM_STEP_MS,
   calculateZoom,
@@ -345,12 +349,6 @@ describe('map window', () => {
     expect(countDown).toHaveBeenCalledTimes(3)
   })
 
-  it('a refused first list leaves the window empty: no map, no overlays', async () => {
-    await openMap({ list: () => ({ code: 1, msg: '定位信息有误', data: null }) })
-    expect(controls.maps()).toEqual([])
-    expect(controls.windows().map((w) => w.id)).toEqual(['launcher', 'getRed'])
-  })
-
   it('guest mode lists and clicks through the test twins without uid; the coupon goes through REDBAGCLICK all the same', async () => {
     await openMap({ store: { userPoint: STORE.userPoint, isTest: '1' } })
     scripts.TESTCLICK = () => ok({ id: 2, type: 1, send_type: 3 })
@@ -452,3 +450,74 @@ describe('marker taps', () => {
   })
 })
 
+
+// The first list answer through the real page client and a scripted stand-in: whatever it is, the
+// map and its overlays come, one message says why no packets show, and the refresh draws them.
+describe('map window: a first list answer with nothing to draw', () => {
+  let servers: Running
+  const page = () => standIn(servers.pageUrl)
+  beforeAll(async () => {
+    servers = await startStandIns('page.html?page=getRed')
+  }, 30_000)
+  afterAll(() => servers.close())
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  /** The map window on the stand-in, with the first list answer scripted. */
+  async function openOnStandIn(script: Record<string, unknown>) {
+    await page().reset()
+    const token = await seededPageToken(servers.shellUrl)
+    await page().script({ path: API_URL.REDBAGLIST, ...script })
+    // the configuration is not this test's concern (nor under a short time-out): it changes nothing
+    vi.spyOn(Http, 'get').mockResolvedValue()
+    const fake = createFakePlatform({ store: { ...STORE, token } })
+    controls = fake.controls
+    usePlatform(fake.platform)
+    fake.platform.windows.open('getRed', 'page.html?page=getRed', { show: { autoShow: false } })
+    await vi.waitFor(() => expect(controls.window('getRed')?.ready).toBe(true))
+    controls.actAs('getRed')
+    wrapper = mount(GetRed, { attachTo: document.body })
+  }
+
+  const LONG = { timeout: 10_000 }
+  it.each([
+    { name: 'a body that is not JSON', script: { body: '<html>502 Bad Gateway</html>' }, toast: LIST_FAILED_TOAST },
+    { name: 'no data', script: { body: { code: 0, msg: 'ok' } }, toast: LIST_FAILED_TOAST },
+    { name: 'string data', script: { body: { code: 0, msg: 'ok', data: 'list' } }, toast: LIST_FAILED_TOAST },
+    { name: 'null data', script: { body: { code: 0, msg: 'ok', data: null } }, toast: LIST_FAILED_TOAST },
+    { name: 'code 2', script: { body: { code: 2, msg: '别的', data: null } }, toast: LIST_FAILED_TOAST },
+    { name: 'a refusal', script: { body: { code: 1, msg: '定位信息有误', data: null } }, toast: '定位信息有误' },
+    { name: 'HTTP 500', script: { status: 500 }, toast: `${BUSY_TEXT}500;` },
+    { name: 'slower than the time-out', script: { delay: 3000, body: ok(answer()) }, timeout: '300', toast: TIMEOUT_TEXT },
+  ])('$name', async ({ script, timeout, toast }) => {
+    if (timeout) vi.stubEnv('VITE_PAGE_TIMEOUT_MS', timeout)
+    await openOnStandIn(script)
+
+    const overlays = () => controls.windows().filter((w) => w.parentId === 'getRed').map((w) => w.id)
+    await vi.waitFor(() => expect(overlays()).toEqual(['mapsKeeper', 'mapsGiveBtn', 'controlBtns', 'controlInvites']), LONG)
+    // the range before any answer, no packets, and nothing to count down to
+    expect(map().initial).toEqual({ center: POINT, zoom: 16 })
+    expect(map().markers().map((m) => m.key)).toEqual(['user', 'extend:1', 'extend:2', 'extend:3', 'extend:4', 'extend:5'])
+    expect(markers('user')[0].bubble).toEqual({ text: '红包范围(1000米)', open: true })
+    expect(map().circles()).toEqual([expect.objectContaining({ radius: 1000 })])
+    expect(controls.toasts().map((t) => t.text)).toEqual([toast])
+    expect(controls.waiting()).toBeNull()
+
+    vi.unstubAllEnvs()
+    controls.platformFor('controlBtns').windows.call('getRed', 'getRedList')
+    await vi.waitFor(() => expect(markers('red:').length).toBeGreaterThan(0), LONG)
+    const { packets } = (await page().state()).modules.redbag as { packets: { id: number }[] }
+    expect(markers('red:').map((m) => m.key).sort()).toEqual(packets.map((p) => `red:${p.id}`).sort())
+    expect(markers('coupon:')).toHaveLength(1)
+    expect(controls.maps()).toHaveLength(1)
+    expect(controls.toasts()).toHaveLength(1)
+  })
+  it('a lost login on the first list makes no map: the app restarts', async () => {
+    await openOnStandIn({ body: { code: 403, msg: '', data: null } })
+    await vi.waitFor(() => expect(controls.lastToast()).toBe(LOST_LOGIN_TEXT), LONG)
+    await flushPromises()
+    expect(controls.maps()).toEqual([])
+    expect(controls.toasts()).toHaveLength(1)
+  })
+})

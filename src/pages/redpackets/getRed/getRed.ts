@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { getRedConfig, markerImagePath, markerImagesRebuilding, markerImagesSettled } from '@/common/redConfig'
 import type { ApiReply } from '@/common/types'
 import { API_URL } from '../../frame/api'
-import { Http } from '../../frame/http'
+import { Http, refusalText } from '../../frame/http'
 import { appendChildWindow, callWindow, currentWindow, findWindow, openWindow } from '../../frame/windows'
 import { asPoint, isGuest, storedPoint, storedUid } from '../overlays/device'
 import type { RedPacketDetail, RedPacketOpenInfo } from '../kai/records'
@@ -49,6 +49,8 @@ export const FIRST_RANGE = 1000
 export const ZOOM_STEP_MS = 200
 export const CENTRE_STEP_MS = 500
 export const EXTEND_TOAST = '请邀请好友扩张米数'
+/** a list request that brought nothing to draw, when the request client said nothing itself */
+export const LIST_FAILED_TOAST = '红包加载失败，请稍后刷新'
 /** the overlays wait at most this long for the first markers' pictures */
 export const OVERLAY_WAIT_MS = 1500
 
@@ -281,7 +283,8 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     })
   }
 
-  async function showList(data: RedPacketListReply): Promise<void> {
+  /** Draws an answer; `answered` false: no answer came, so there is nothing to count down to either. */
+  async function showList(data: RedPacketListReply, answered = true): Promise<void> {
     const meter = readMeter(data.meter)
     let view = map
     if (view) {
@@ -317,7 +320,7 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     userMarker?.setBubble(rangeText(range), true)
     drawExtend(view)
     if (!overlaysMade) overlaysMade = afterDrawn([userMarker, ...packetMarkers, ...extendMarkers]).then(createSubview)
-    if (!list.length) showCountDown(data.next_time)
+    if (answered && !list.length) showCountDown(data.next_time)
   }
 
   // The overlays' pages load once the first answer's markers show their icons: four windows
@@ -355,19 +358,39 @@ export function useMapWindow(mapElement: () => HTMLElement | null) {
     return { api: Http.HOST + (guest ? API_URL.TESTREDBAGLIST : API_URL.REDBAGLIST), data }
   }
 
-  /** Fetches the list and redraws; a refused or failed request leaves the map as it was. */
+  /**
+   * Fetches the list and redraws; a refused or failed request leaves the map as it was, or makes
+   * it without packets when there is none yet.
+   */
   function getRedList(): Promise<void> {
     const request = listRequest()
     if (!request) return Promise.resolve()
-    let drawn: Promise<void> = Promise.resolve()
+    let drawn: Promise<void> | null = null
+    // nothing to draw: whether the request client already told the user why. Still null when the
+    // client called nothing at all, for a lost login: the app restarts
+    let told: boolean | null = null
     return Http.post<RedPacketListReply>({
       ...request,
       success(reply) {
         const data = reply.data
-        if (!data || typeof data !== 'object') return
-        drawn = showList(data)
+        if (data && typeof data === 'object' && !Array.isArray(data)) drawn = showList(data)
+        else told = false
       },
-    }).then(() => drawn)
+      error: (reply) => {
+        told = refusalText(reply) !== null
+      },
+      fail: (shown) => {
+        told = shown
+      },
+    }).then(() => drawn ?? (told === null ? undefined : noList(told)))
+  }
+
+  /** A list request that brought nothing to draw: one message, the client's where it gave one. */
+  function noList(told: boolean): Promise<void> {
+    if (disposed) return Promise.resolve()
+    if (!told) platform().ui.toast(LIST_FAILED_TOAST)
+    // the map and its overlays come whatever the first answer: the refresh over it asks again
+    return map || creating ? Promise.resolve() : showList({}, false)
   }
 
   function createKai(redInfo: unknown): void {
