@@ -1,0 +1,66 @@
+// Outside content stays outside the app, in a real browser: a link in back-end rich text opens
+// the viewer and the back key comes home.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startFlow, type Flow } from './harness'
+
+let flow: Flow
+beforeAll(async () => {
+  flow = await startFlow()
+  await flow.signIn()
+})
+afterAll(async () => flow?.close())
+
+const launchFrame = () => flow.page.locator('iframe[data-launch="true"]')
+const launchHref = () => launchFrame().evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href)
+const routeName = () => flow.shell().locator('[data-route-name]').getAttribute('data-route-name')
+const viewer = () => flow.page.locator('iframe[data-window-id="signID"]')
+const back = () => flow.page.locator('[data-host=back]').click()
+
+describe('a link in a rule article', () => {
+  it('opens the viewer, leaves the rules in place and comes back with the back key; a block cannot cover the screen', async () => {
+    const promo = `${flow.servers.shellUrl}/api/promo/festival`
+    await flow.script('shell', {
+      path: '/api/vexo/taobao-buy/article',
+      body: {
+        code: 0,
+        msg: '',
+        data: [{
+          id: 1,
+          title: '活动说明',
+          content: [
+            '<p data-cover style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;color:rgb(204, 0, 0);text-align:center">本期活动</p>',
+            `<p><a data-web href="${promo}">活动详情</a> <a data-script href="javascript:top.location='${promo}'">脚本</a></p>`,
+          ].join(''),
+        }],
+      },
+    })
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    await flow.shell().locator('.van-tabbar').getByText('寻宝').click()
+    await flow.shell().locator('[data-link=rule]').click()
+    await expect.poll(routeName).toBe('rule')
+    const cover = flow.shell().locator('[data-cover]')
+    await expect.poll(() => cover.evaluate((e) => getComputedStyle(e).position)).toBe('static')
+    expect(await cover.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).textAlign, getComputedStyle(e).zIndex])).toEqual(['rgb(204, 0, 0)', 'center', 'auto'])
+    const rules = await launchHref()
+
+    await flow.shell().locator('[data-script]').click()
+    await flow.shell().locator('[data-web]').click()
+    await expect.poll(() => viewer().getAttribute('src')).toBe(promo)
+    await expect.poll(() => flow.win('signID').locator('[data-promo]').getAttribute('data-promo')).toBe('festival')
+    expect(await launchHref()).toBe(rules)
+    expect(flow.page.url()).toBe(flow.servers.appUrl)
+
+    // the outside page moves on: the first back steps it back, the second closes the viewer
+    await flow.win('signID').getByText('查看更多').click()
+    await flow.win('signID').locator('[data-promo-more]').waitFor()
+    await back()
+    await flow.win('signID').locator('[data-promo]').waitFor()
+    expect(await viewer().count()).toBe(1)
+    await back()
+    await expect.poll(() => viewer().count()).toBe(0)
+    expect(await launchHref()).toBe(rules)
+    expect(await routeName()).toBe('rule')
+    expect(flow.page.url()).toBe(flow.servers.appUrl)
+  })
+})
