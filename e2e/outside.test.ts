@@ -1,5 +1,6 @@
 // Outside content stays outside the app, in a real browser: a link in back-end rich text opens
-// the viewer and the back key comes home.
+// the viewer and the back key comes home; no frame but a window's own reaches the host's
+// platform; the host's back key survives an outside page in its window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFlow, type Flow } from './harness'
 
@@ -62,5 +63,47 @@ describe('a link in a rule article', () => {
     expect(await launchHref()).toBe(rules)
     expect(await routeName()).toBe('rule')
     expect(flow.page.url()).toBe(flow.servers.appUrl)
+  })
+})
+
+describe('outside pages and frames', () => {
+  it('the host gives its platform to its windows\' own frames only', async () => {
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    const refused = await flow.page.evaluate(async () => {
+      const launch = document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!
+      const inner = launch.contentDocument!.createElement('iframe')
+      inner.src = 'about:blank'
+      launch.contentDocument!.body.appendChild(inner)
+      const tryFor = (w: Window) => {
+        try {
+          window.__tesmoraHost!.platformFor(w)
+          return 'given'
+        } catch (e) {
+          return (e as Error).message
+        }
+      }
+      return { nested: tryFor(inner.contentWindow!), host: tryFor(window), own: tryFor(launch.contentWindow!) }
+    })
+    expect(refused).toEqual({ nested: expect.stringContaining('not a window'), host: expect.stringContaining('not a window'), own: 'given' })
+  })
+
+  it('the back key takes an outside page in the launch window back to the app, without an error', async () => {
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    const errors: string[] = []
+    const onError = (e: Error) => errors.push(e.message)
+    flow.page.on('pageerror', onError)
+    try {
+      await launchFrame().evaluate((f, url) => {
+        ;(f as HTMLIFrameElement).contentWindow!.location.href = url
+      }, `${flow.servers.shellUrl}/api/promo/festival`)
+      await flow.shell().locator('[data-promo]').waitFor()
+      await back()
+      await expect.poll(routeName).toBe('home')
+      expect(errors).toEqual([])
+    } finally {
+      flow.page.off('pageerror', onError)
+    }
   })
 })
