@@ -1,6 +1,6 @@
 // Outside content stays outside the app, in a real browser: a link in back-end rich text opens
-// the viewer and the back key comes home; no frame but a window's own reaches the host's
-// platform; the host's back key survives an outside page in its window.
+// the viewer and the back key comes home; an outside page can neither nest the app nor reach the
+// host's platform through a frame; the host's back key survives an outside page in its window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFlow, type Flow } from './harness'
 
@@ -67,6 +67,28 @@ describe('a link in a rule article', () => {
 })
 
 describe('outside pages and frames', () => {
+  it('an outside page cannot nest an app screen', async () => {
+    for (const file of ['app.html', 'index.html', 'page.html']) {
+      const r = await fetch(`${flow.servers.origin}/${file}`)
+      expect([r.status, r.headers.get('content-security-policy'), r.headers.get('x-frame-options')]).toEqual([200, "frame-ancestors 'self'", 'SAMEORIGIN'])
+    }
+    // a page of another origin, as an outside page shown in the viewer is
+    const page = await flow.context.newPage()
+    try {
+      await page.goto(`${flow.servers.shellUrl}/api/promo/festival`)
+      await page.evaluate((src) => {
+        const f = document.createElement('iframe')
+        f.name = 'nested'
+        f.src = src
+        document.body.appendChild(f)
+      }, `${flow.servers.origin}/index.html#/tobuy?type=3`)
+      // the browser refuses to show it: the frame never runs the app
+      await expect.poll(() => page.frames().find((f) => f.name() === 'nested')?.url()).toMatch(/^chrome-error:/)
+    } finally {
+      await page.close()
+    }
+  })
+
   it('the host gives its platform to its windows\' own frames only', async () => {
     await flow.open()
     await expect.poll(routeName).toBe('home')
