@@ -2,12 +2,15 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vite-vant-styles'
+import { FRAME_HEADERS } from './server/static'
 
 // Relative base: on a phone the pages are loaded from the app package, not from a server root.
 export default defineConfig({
   base: './',
   plugins: [vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // `npm run dev` frames its pages as the built app's server does
+  server: { headers: { ...FRAME_HEADERS } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -19,6 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/harness'
 import { startAll, type Running } from '../server/start'
 import { serveStatic } from '../server/static'
+import { CONTROL_HEADERS } from '../server/control'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -199,7 +200,7 @@ async function startOnce(browser: Browser, url: string, target: Target): Promise
 async function mapOnce(browser: Browser, servers: Running, count: number): Promise<{ ms: number } | { error: string }> {
   const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'zh-CN' })
   try {
-    const session = (await (await fetch(`${servers.shellUrl}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as {
+    const session = (await (await fetch(`${servers.shellUrl}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: '{}' })).json()) as {
       token: string
       userInfo: unknown
     }

@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core'
 import { startAll, type Running } from '../server/start'
+import { CONTROL_HEADERS } from '../server/control'
 
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH
@@ -67,7 +68,7 @@ export async function startFlow(): Promise<Flow> {
     async signIn(mobile) {
       const r = await fetch(`${servers.shellUrl}/__control/session`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
         body: JSON.stringify(mobile ? { mobile } : {}),
       })
       const session = (await r.json()) as { token: string; userInfo: Record<string, unknown> }
@@ -85,14 +86,14 @@ export async function startFlow(): Promise<Flow> {
       return session
     },
     async script(b, s) {
-      await fetch(`${base(b)}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) })
+      await fetch(`${base(b)}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: JSON.stringify(s) })
     },
     async requests(b, path) {
-      const r = await fetch(`${base(b)}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+      const r = await fetch(`${base(b)}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, { headers: CONTROL_HEADERS })
       return r.json()
     },
     async state(b) {
-      return (await fetch(`${base(b)}/__control/state`)).json()
+      return (await fetch(`${base(b)}/__control/state`, { headers: CONTROL_HEADERS })).json()
     },
     async deviceStore() {
       return page.evaluate(() => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GeoPoint, OpenOptions } from '../src/platform/definitions'
 import type { HostApi } from '../src/platform/web/host/host'
 import { PACKET_PASSWORDS } from '../server/page/claims'
+import { secretMark } from '../server/control'
 import { startFlow, type Flow } from './harness'
 
 const LIST = '/api/m1/redbag/redbag-list'
@@ -81,7 +82,7 @@ describe('opening a red packet over the map', () => {
     await flow.win('kai').locator('[data-kai-open]').click({ force: true })
     await expect.poll(() => visible('red_info')).toBe('false')
     const claims = await flow.requests('page', RECEIVE)
-    expect(claims.at(-1).body).toEqual({ uid: '501', sign: 'e2e', id: String(PACKET), encrypted: PACKET_PASSWORDS[PACKET] })
+    expect(claims.at(-1).body).toEqual({ uid: '501', sign: 'e2e', id: String(PACKET), encrypted: secretMark(PACKET_PASSWORDS[PACKET]) })
     const after = await userMoney()
     expect(Number(after)).toBeGreaterThan(128.66)
     await expect.poll(() => visible('red_info'), { timeout: 3000 }).toBe('true')

@@ -3,6 +3,7 @@
 // shared waiting dialog.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HostApi } from '../src/platform/web/host/host'
+import { secretMark } from '../server/control'
 import { startFlow, type Flow } from './harness'
 
 const SCREEN_H = 667
@@ -46,7 +47,7 @@ describe('red-packet tab and page windows', () => {
     expect(store.token).toMatch(/^pt-/)
     // the page back end got exactly the stored token, and the stored user's uid
     const [list] = await flow.requests('page', LIST)
-    expect(list.headers.authorization).toBe(store.token)
+    expect(list.headers.authorization).toBe(secretMark(store.token))
     expect(list.body).toMatchObject({ longitude: '114.064552', latitude: '22.548456', uid: '501' })
     // the shell token never went to the page back end
     expect(list.headers.token).toBeUndefined()

@@ -1,3 +1,6 @@
+/** The largest request body either stand-in takes. */
+export const BODY_LIMIT = 1 << 20
+
 /** The reply record of both back ends. */
 export const ok = (data: unknown = null, msg = 'ok') => ({ code: 0, msg, data })
 export const refuse = (msg: string, code = 1, data: unknown = null) => ({ code, msg, data })

@@ -19,9 +19,19 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 }
 
+/**
+ * The app's pages are framed by the web host of their own origin only: an outside page shown in
+ * the viewer must not nest a screen of the app and have the user tap in it.
+ */
+export const FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+}
+
 /** Serves the files of `root` for every GET that no other route took; never outside `root`. */
 export function serveStatic(app: FastifyInstance, root: string): void {
   app.setNotFoundHandler(async (req, reply) => {
+    reply.headers(FRAME_HEADERS)
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ code: 404, msg: 'not found' })
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname)
     const rel = normalize(pathname === '/' ? '/app.html' : pathname).replace(/^([/\\])+/, '')

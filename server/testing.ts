@@ -1,8 +1,12 @@
 import { request } from 'node:http'
+import { CONTROL_HEADERS } from './control'
+
+/** How the record shows a password, code or token that was sent. */
+export { secretMark } from './control'
 
 // The test control path from inside a simulated DOM, whose own fetch keeps to one origin.
 
-function call(url: string, method: string, body?: unknown, headers: Record<string, string> = {}): Promise<any> {
+function send(url: string, method: string, body?: unknown, headers: Record<string, string> = {}): Promise<any> {
   return new Promise((resolve, reject) => {
     const data = body === undefined ? undefined : JSON.stringify(body)
     const req = request(url, { method, headers: { ...(data ? { 'content-type': 'application/json' } : {}), ...headers } }, (res) => {
@@ -23,6 +27,9 @@ function call(url: string, method: string, body?: unknown, headers: Record<strin
   })
 }
 
+/** A call of the control path, with the header it answers to. */
+const call = (url: string, method: string, body?: unknown) => send(url, method, body, { ...CONTROL_HEADERS })
+
 /** Control of one stand-in (its base URL, e.g. `running.shellUrl`). */
 export function standIn(base: string) {
   return {
@@ -41,6 +48,6 @@ export function standIn(base: string) {
 /** A page token of the seeded account, handed over by the shell stand-in as the red-packet tab gets it. */
 export async function seededPageToken(shellUrl: string): Promise<string> {
   const { token } = await standIn(shellUrl).session()
-  const reply = await call(`${shellUrl}/api/vexo/step/get-j-token`, 'POST', undefined, { token })
+  const reply = await send(`${shellUrl}/api/vexo/step/get-j-token`, 'POST', undefined, { token })
   return reply.data.token
 }

@@ -2,8 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import cors from '@fastify/cors'
 import qs from 'qs'
-import { installControl } from '../control'
-import { installRefusals } from '../reply'
+import { installControl, isControlRequest } from '../control'
+import { BODY_LIMIT, installRefusals } from '../reply'
 import { createPageContext, type PageContext, type PageModule } from './context'
 import { createPageState, publicPageUser, type PageState } from './state'
 import { redbag } from './redbag'
@@ -20,9 +20,11 @@ const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap]
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)
   const holder = { ctx: createPageContext(state) }
-  const app = Fastify({ logger: false, bodyLimit: 32 << 20 })
-  // the pages live on another origin, as on a phone where they are app files
-  app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'token', 'Content-Type', 'X-Requested-With'] })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  // the pages live on another origin, as on a phone where they are app files; the control path
+  // is for tests, not for pages
+  const pagesCors = { origin: true, allowedHeaders: ['Authorization', 'token', 'Content-Type', 'X-Requested-With'] }
+  app.register(cors, { delegator: (req, cb) => cb(null, isControlRequest(req) ? { origin: false } : pagesCors) })
   app.register(formbody, { parser: (body: string) => qs.parse(body, { depth: 8, arrayLimit: 200 }) })
   installControl(
     app,

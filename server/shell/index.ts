@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import qs from 'qs'
-import { installControl } from '../control'
-import { installRefusals } from '../reply'
+import { installControl, secretMark } from '../control'
+import { BODY_LIMIT, installRefusals } from '../reply'
 import { createContext, type ShellContext, type ShellModule } from './context'
 import type { PageState } from '../page/state'
 import { createShellState, issueToken, publicUser, SEEDED_MOBILE, type ShellState } from './state'
@@ -22,12 +22,12 @@ export function buildShellServer(
   page: () => PageState | null = () => null,
 ): { app: FastifyInstance; state: () => ShellState } {
   let state = createShellState(seed)
-  const app = Fastify({ logger: false, bodyLimit: 1 << 20 })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   // bracket keys (outer[inner], list[0]) as the shell client sends them
   app.register(formbody, { parser: (body: string) => qs.parse(body, { depth: 8, arrayLimit: 200 }) })
   installControl(
     app,
-    () => ({ users: state.users.map((u) => ({ ...publicUser(u), password: u.password })), modules: state.modules }),
+    () => ({ users: state.users.map((u) => ({ ...publicUser(u), password: secretMark(u.password) })), modules: state.modules }),
     () => {
       state = createShellState(seed)
       ctxHolder.ctx = createContext(state, page)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CONTROL_HEADERS } from '../control'
 import { buildShellServer } from './index'
 import { issueToken } from './state'
 import { CAPACITY_PER_UNIT, ROUND_S } from './tradingHall'
@@ -72,7 +73,7 @@ describe('treasure hunt stand-in: rounds and collecting', () => {
 
   it('every path asks for a sign-in, checked against the state after a reset too', async () => {
     expect((await call('/vexo/trading-hall/adventure-index', {}, false)).code).toBe(403)
-    await server.app.inject({ method: 'POST', url: '/__control/reset', payload: {} })
+    await server.app.inject({ method: 'POST', url: '/__control/reset', headers: CONTROL_HEADERS, payload: {} })
     expect((await call('/vexo/trading-hall/adventure-index')).code).toBe(403)
     token = issueToken(server.state(), 10001)
     expect((await call('/vexo/trading-hall/adventure-index')).code).toBe(0)

@@ -1,7 +1,7 @@
 import { startStandIns } from '@/common/testing/standins'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Running } from '../../../server/start'
-import { standIn } from '../../../server/testing'
+import { secretMark, standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import { API_URL } from './api'
@@ -135,7 +135,7 @@ describe('page request client', () => {
     await page().script({ path: LIST, body: { code: 0, msg: '', data: null }, times: 3 })
     await Http.post({ api: api(), data: { a: { b: 1 }, list: ['x', 'y'], s: 'x y', n: null } })
     const first = await page().lastRequest(LIST)
-    expect(first.headers.authorization).toBe('pt-stored token')
+    expect(first.headers.authorization).toBe(secretMark('pt-stored token'))
     expect(first.body).toEqual({ a: { b: '1' }, list: ['x', 'y'], s: 'x y', n: '' })
     controls.store.removeItem('token')
     await Http.get({ api: api(), data: { q: '红 包' } })
@@ -147,7 +147,7 @@ describe('page request client', () => {
     controls.platformFor('launcher').store.setItem('token', 'pt-new')
     await Http.post({ api: api() })
     const third = await page().lastRequest(LIST)
-    expect(third.headers.authorization).toBe('pt-new')
+    expect(third.headers.authorization).toBe(secretMark('pt-new'))
     expect(third.body ?? {}).toEqual({})
   })
 

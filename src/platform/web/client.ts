@@ -3,6 +3,7 @@ import { PlatformError } from '../definitions'
 
 /** What the web host (app.html) puts on its window for the frames it opens. */
 export interface WebHostApi {
+  /** The platform of one of the host's windows, for that window's own frame; any other frame is refused. */
   platformFor(frame: Window): Platform
 }
 

@@ -1,7 +1,7 @@
 import { startStandIns } from '@/common/testing/standins'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Running } from '../../../server/start'
-import { standIn } from '../../../server/testing'
+import { secretMark, standIn } from '../../../server/testing'
 import { allowMultipleToast } from 'vant'
 import { usePlatform, type Platform } from '@/platform'
 import { configureHttp, get, post, weLogin } from './http'
@@ -77,7 +77,7 @@ describe('shell request client', () => {
   it('sends the three headers, the token only while one is held, on GET too', async () => {
     await get('/vexo/auth/login', { a: 'b c' })
     const withToken = await lastRequest('/api/vexo/auth/login')
-    expect(withToken.headers).toMatchObject({ 'x-requested-with': 'XMLHttpRequest', token: 'tok-1' })
+    expect(withToken.headers).toMatchObject({ 'x-requested-with': 'XMLHttpRequest', token: secretMark('tok-1') })
     expect(withToken.headers['content-type']).toContain('application/x-www-form-urlencoded')
     expect(withToken.query).toEqual({ a: 'b c' })
     token = null

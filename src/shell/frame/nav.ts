@@ -1,7 +1,8 @@
 import type { RouteLocationRaw, Router } from 'vue-router'
 import { toastOptions } from './feedback'
 import { platform } from '@/platform'
-import { safeHttpUrl, withHttpScheme } from '@/common/links'
+import { safeHttpUrl } from '@/common/links'
+import { openViewer } from '@/common/viewer'
 
 let router: Router | null = null
 
@@ -36,45 +37,12 @@ export function hide(): void {
   toastOptions({ icon: 'cross', message: '功能即将开放，敬请期待' })
 }
 
-export const VIEWER_ID = 'signID'
+export { VIEWER_ID } from '@/common/viewer'
 const TAOBAO_PACKAGE = 'com.taobao.taobao'
-const VIEWER_CLOSE_DELAY_MS = 700
 
 /** The link viewer: an outside page in a native window with a title bar. */
 export function linkTo(link: string, onClose?: () => void): void {
-  const trimmed = (link ?? '').trim()
-  if (!trimmed) return
-  const address = safeHttpUrl(withHttpScheme(trimmed))
-  // only web pages open in the viewer: a javascript: or file: link stays shut
-  if (!address) return
-  const { windows, runtime } = platform()
-  if (windows.find(VIEWER_ID)) windows.close(VIEWER_ID)
-  windows.open(VIEWER_ID, address, {
-    style: {
-      titleBar: {
-        title: 'Tesmora',
-        backButton: true,
-        progress: { color: '#00FF00', height: '2px' },
-        splitLine: { color: '#CCCCCC', height: '1px' },
-      },
-    },
-  })
-  let closing = false
-  windows.onBack(() => {
-    if (closing) return
-    if (windows.canGoBack(VIEWER_ID)) {
-      windows.goBack(VIEWER_ID)
-      return
-    }
-    closing = true
-    // the app is portrait: keep it so while the viewer goes
-    runtime.lockOrientation('portrait-primary')
-    setTimeout(() => {
-      // closed first, so that a closing step which opens another link keeps its new viewer
-      windows.close(VIEWER_ID)
-      onClose?.()
-    }, VIEWER_CLOSE_DELAY_MS)
-  }, VIEWER_ID)
+  openViewer(link, onClose)
 }
 
 /** Hands a coupon link to the outside store's app; codes are compared as text. */

@@ -143,9 +143,17 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       if (!w) return
       // only the frame's own pages: a step back in the browser's joint history could take the
       // host page itself (or another window) back when the launch window has none of its own
-      const nav = (w as Window & { navigation?: FrameNavigation }).navigation
-      if (!nav) {
-        w.history.back()
+      let nav: FrameNavigation | undefined
+      try {
+        nav = (w as Window & { navigation?: FrameNavigation }).navigation
+        if (!nav) {
+          w.history.back()
+          return
+        }
+      } catch {
+        // an outside page took the window's place, and its history cannot be read: the window
+        // goes back to its own page
+        w.location.replace(rec.url)
         return
       }
       if (!nav.canGoBack) return
@@ -441,17 +449,21 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
 
   // ---------------------------------------------------------------- one platform per frame
   const platforms = new WeakMap<Window, Platform>()
+  /**
+   * The window whose own frame `frame` is. A frame nested inside a window is none: an outside
+   * page in the viewer could nest an app page and act with the user's login through it.
+   */
   function recordFor(frame: Window): WinRecord {
-    for (let w: Window | null = frame; w; w = w.parent === w ? null : w.parent) {
-      const rec = recOfFrame.get(w)
-      if (rec) return rec
-    }
+    const rec = recOfFrame.get(frame)
+    if (rec) return rec
     throw new PlatformError('windows', 'this frame is not a window of the web host', 'not-open')
   }
 
   function platformFor(frame: Window): Platform {
     const known = platforms.get(frame)
     if (known) return known
+    // nothing of the platform (device store, ui, windows) for a frame that is no window
+    recordFor(frame)
     const caller = () => recordFor(frame)
     const base = () => {
       try {

@@ -5,7 +5,7 @@ import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { allowMultipleToast, closeDialog, closeToast } from 'vant'
 import type { Running } from '../../../../server/start'
-import { standIn } from '../../../../server/testing'
+import { secretMark as secret, standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import App from '../../App.vue'
@@ -128,7 +128,7 @@ describe('password sign-in', () => {
     expect(user.token).toMatch(/^st-10001-/)
     expect(local('token')).toBe(user.token)
     expect(local('userInfo')).toMatchObject({ uid: 10001, mobile: '13800138000', token: user.token })
-    expect((await requests('login')).at(-1).body).toEqual({ mobile: '13800138000', password: '123456' })
+    expect((await requests('login')).at(-1).body).toEqual({ mobile: '13800138000', password: secret('123456') })
   })
 
   it.each([
@@ -188,7 +188,7 @@ describe('SMS sign-in', () => {
     expect(toastTexts()).toContain('验证码已发送')
     await fill({ 请输入验证码: '123456' })
     await tap('登录')
-    expect((await requests('phone-login')).at(-1).body).toEqual({ mobile: '13800138000', smsCode: '123456' })
+    expect((await requests('phone-login')).at(-1).body).toEqual({ mobile: '13800138000', smsCode: secret('123456') })
     expect(route().fullPath).toBe('/home')
     expect(user.token).toMatch(/^st-10001-/)
   })
@@ -248,7 +248,7 @@ describe('WeChat sign-in', () => {
     expect(route().query).toEqual({ type: 'new' })
     expect(local('wxUserInfo')).toMatchObject({ openid: 'wx-openid-new', nickname: '新朋友', unionid: 'wx-unionid-new' })
     // the sign-in request carried WeChat's access token; local storage does not keep it
-    expect((await requests('we-login')).at(-1).body.mobile.access_token).toBe('wx-access-new')
+    expect((await requests('we-login')).at(-1).body.mobile.access_token).toBe(secret('wx-access-new'))
     expect(local('wxUserInfo')).not.toHaveProperty('access_token')
     expect(user.token).toBeNull()
   })
@@ -322,7 +322,7 @@ describe('registration', () => {
     await app.find('[data-ticked]').trigger('click')
     closeToast(true)
     await tap('下一步')
-    expect((await requests('phone-code')).at(-1).body).toEqual({ mobile: '13900139000', smsCode: '000000' })
+    expect((await requests('phone-code')).at(-1).body).toEqual({ mobile: '13900139000', smsCode: secret('000000') })
     expect(toastTexts()).toContain('验证码错误')
     expect(input('请输入邀请码').exists()).toBe(false)
   })
@@ -338,7 +338,7 @@ describe('registration', () => {
     await fill({ 请确认密码: '654321' })
     await tap('完成')
     expect((await requests('register')).at(-1).body).toEqual({
-      mobile: '13900139000', type: 'register', invite_code: 'TM10001', password: '654321', re_password: '654321',
+      mobile: '13900139000', type: 'register', invite_code: 'TM10001', password: secret('654321'), re_password: secret('654321'),
     })
     expect(toastTexts()).toContain('注册成功')
     expect(route().fullPath).toBe('/login')
@@ -361,7 +361,7 @@ describe('registration', () => {
     await tap('完成')
     const [refused, accepted] = await requests('we-login')
     const text = '{"city":"深圳","nickname":"新朋友","openid":"wx-openid-new","sex":2,"unionid":"wx-unionid-new"}'
-    expect(refused.body).toEqual({ type: 'new', mobile: '13900139000', invite_code: 'NOPE', password: '654321', re_password: '654321', userInfo: text })
+    expect(refused.body).toEqual({ type: 'new', mobile: '13900139000', invite_code: 'NOPE', password: secret('654321'), re_password: secret('654321'), userInfo: text })
     expect(accepted.body.userInfo).toBe(text)
     expect(route().fullPath).toBe('/home')
     expect(local('userInfo')).toMatchObject({ mobile: '13900139000', wechat_openid: 'wx-openid-new', token: user.token })
@@ -382,7 +382,7 @@ describe('password reset', () => {
     expect(await requests('reset')).toEqual([])
     await fill({ 请确认密码: '654321' })
     await tap('完成')
-    expect((await requests('reset')).at(-1).body).toEqual({ mobile: '13800138000', smsCode: '123456', password: '654321', rePassword: '654321' })
+    expect((await requests('reset')).at(-1).body).toEqual({ mobile: '13800138000', smsCode: secret('123456'), password: secret('654321'), rePassword: secret('654321') })
     expect(toastTexts()).toContain('密码重置成功')
     expect(route().fullPath).toBe('/login')
     await fill({ 请输入手机号: '13800138000', 请输入密码: '654321' })
