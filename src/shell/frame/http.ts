@@ -14,6 +14,13 @@ let clientWiring: HttpWiring | null = null
 
 export const TIMEOUT_MS = 5000
 
+/**
+ * After a transport failure or a lost login the client never answers (it shows its own toast).
+ * Past this, a request still marked as running is surely dead (loading the transport comes before
+ * the time-out starts), and a button or a list may ask again.
+ */
+export const NO_ANSWER_AFTER_MS = 2 * TIMEOUT_MS
+
 const PRIVATE_HOST = [
   /^localhost$/i,
   /^127\./,

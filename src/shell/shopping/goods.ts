@@ -2,23 +2,6 @@
 // hand-over of a tapped row to the goods detail, and the guess-you-like chain.
 import { jumpTo } from '../frame/nav'
 import { loadLocal, saveLocal } from '../frame/local'
-import { TIMEOUT_MS } from '../frame/http'
-
-/**
- * After a transport failure the request client never answers (it shows its own toast). Past
- * this, a request still marked as running is surely dead, and a tap or a list may ask again.
- */
-export const NO_ANSWER_AFTER_MS = 2 * TIMEOUT_MS
-
-/** One request at a time for a button, held no longer than a request can still answer. */
-export function oneAtATime(limitMs = NO_ANSWER_AFTER_MS) {
-  let since: number | null = null
-  return {
-    busy: () => since !== null && Date.now() - since < limitMs,
-    start: () => void (since = Date.now()),
-    end: () => void (since = null),
-  }
-}
 
 /** One coupon goods item as the shell back end lists it; amounts are shown as they arrive. */
 export interface CouponItem {

@@ -1,6 +1,7 @@
 // The open-packet window's rules: the card text, the password field, the claim request of each
 // kind, and what follows an answer. The screen only draws what these decide.
 import { safeHttpUrl } from '@/common/links'
+import { oneAtATime } from '@/common/oneAtATime'
 import { settings } from '@/common/settings'
 import { platform } from '@/platform'
 import { API_URL, type ApiKey } from '../../frame/api'
@@ -109,7 +110,9 @@ export function outcomeOf(info: RedPacketOpenInfo): Outcome {
 /** The claim of one `kai` window: taps, the request and its answer's steps. */
 export function createClaim(info: RedPacketOpenInfo, password: () => string) {
   const timers: ReturnType<typeof setTimeout>[] = []
-  let outstanding = false
+  // the page client always settles (it cuts a request off at its own time-out); twice that is
+  // only a backstop so that the button cannot stay dead
+  const claiming = oneAtATime(2 * settings.pageTimeoutMs)
   // once claimed the window only waits to close: a repeated claim's refusal would close it before
   // red_info is shown, leaving that window hidden (and reused later with this packet's detail)
   let claimed = false
@@ -139,17 +142,16 @@ export function createClaim(info: RedPacketOpenInfo, password: () => string) {
     }
   }
 
-  /** A tap on the open button. Resolves once the tap's request (if any) is handled. */
-  async function openRed(): Promise<void> {
+  /** A tap on the open button; false when it sends nothing new (a claim is out or succeeded). */
+  function openRed(): boolean {
     // a claim on its way is not sent twice, nor one that succeeded
-    if (outstanding || claimed) return
-    const plan = claimPlan(info, password(), isGuest())
-    if ('refuse' in plan) {
-      platform().ui.toast(plan.refuse)
-      return
-    }
-    outstanding = true
-    try {
+    if (claimed) return false
+    return claiming.run(async () => {
+      const plan = claimPlan(info, password(), isGuest())
+      if ('refuse' in plan) {
+        platform().ui.toast(plan.refuse)
+        return
+      }
       await Http.post<RedPacketDetail>({
         api: Http.HOST + API_URL[plan.api],
         data: plan.data,
@@ -159,9 +161,7 @@ export function createClaim(info: RedPacketOpenInfo, password: () => string) {
           closeSelf()
         },
       })
-    } finally {
-      outstanding = false
-    }
+    })
   }
 
   /** Puts the task's WeChat account on the clipboard. */
@@ -178,5 +178,5 @@ export function createClaim(info: RedPacketOpenInfo, password: () => string) {
   }
 
   const stop = () => timers.splice(0).forEach(clearTimeout)
-  return { openRed, copyWeChat, stop, busy: () => outstanding }
+  return { openRed, copyWeChat, stop, busy: () => claiming.busy }
 }

@@ -369,6 +369,55 @@ describe('registration', () => {
   })
 })
 
+describe('a second press while a sign-in is out', () => {
+  /** a press that does not wait for anything: the next one comes while the first is out */
+  function press(what: string) {
+    if (what.startsWith('Enter in ')) return input(what.slice('Enter in '.length)).trigger('keypress', { key: 'Enter' })
+    const el = app.findAll('button').find((b) => b.text().trim() === what)
+    if (!el) throw new Error(`no button "${what}" on ${route().fullPath}`)
+    return el.trigger('click')
+  }
+
+  it.each([
+    ['password: Enter twice in the password field, then 登录', '/wechatLogin', 'login', '/home', async () => {
+      await fill({ 请输入手机号: '13800138000', 请输入密码: '123456' })
+    }, ['Enter in 请输入密码', 'Enter in 请输入密码', '登录']],
+    ['SMS: Enter in the code field, then a double tap on 登录', '/mobileLogin', 'phone-login', '/home', async () => {
+      await fill({ 请输入手机号: '13800138000', 请输入验证码: '123456' })
+    }, ['Enter in 请输入验证码', '登录', '登录']],
+    ['WeChat: a double tap on 微信登录', '/wechatLogin', 'we-login', '/home', async () => {
+      fake.answerNextWeChatLogin('agree', 'seeded')
+    }, ['微信登录', '微信登录']],
+    ['registration: a double tap on 完成', '/register', 'register', '/login', async () => {
+      await fill({ 请输入手机号: '13900139000' })
+      await tap('获取验证码')
+      await fill({ 请输入验证码: '123456' })
+      await tap('下一步')
+      await fill({ 请输入邀请码: 'TM10001', 请输入密码: '654321', 请确认密码: '654321' })
+    }, ['完成', '完成']],
+  ])('%s sends one request', async (_c, at, path, lands, prepare, presses) => {
+    await start(at)
+    await prepare()
+    await control().script({ path: `/api/vexo/auth/${path}`, delay: 200 })
+    for (const p of presses) await press(p)
+    await vi.waitFor(() => expect(route().fullPath).toBe(lands), { timeout: 5000 })
+    expect(await requests(path)).toHaveLength(1)
+    // no second authorisation was started either
+    expect(fake.sheets()).toEqual([])
+  })
+
+  it('a refused sign-in re-arms: the next Enter sends again', async () => {
+    await start('/login')
+    await fill({ 请输入手机号: '13800138000', 请输入密码: 'wrong' })
+    await press('Enter in 请输入密码')
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['账号或密码错误']), { timeout: 5000 })
+    await fill({ 请输入密码: '123456' })
+    await press('Enter in 请输入密码')
+    await vi.waitFor(() => expect(route().fullPath).toBe('/home'), { timeout: 5000 })
+    expect(await requests('login')).toHaveLength(2)
+  })
+})
+
 describe('password reset', () => {
   it('sends rePassword, shows the msg and opens /login, where the new password works', async () => {
     await start('/wechatLogin')

@@ -2,7 +2,8 @@ import type { LocationQueryValue } from 'vue-router'
 import { useRoute, useRouter } from 'vue-router'
 import type { ApiReply, UserInfo, WeChatProfile } from '@/common/types'
 import { platform } from '@/platform'
-import { post, weLogin } from '../../frame/http'
+import { oneAtATime } from '@/common/oneAtATime'
+import { NO_ANSWER_AFTER_MS, post, weLogin } from '../../frame/http'
 import { useUserStore } from '../../frame/store'
 import { saveLocal } from '../../frame/local'
 import { toast } from '../../frame/feedback'
@@ -42,6 +43,8 @@ export function useSignIn() {
   const route = useRoute()
   const router = useRouter()
   const user = useUserStore()
+  // the button and the Enter of a field start the same sign-in: one request while it is out
+  const signingIn = oneAtATime(NO_ANSWER_AFTER_MS)
 
   /** Token first: the guard lets the target pass only with one. */
   function store(reply: ApiReply): boolean {
@@ -62,17 +65,21 @@ export function useSignIn() {
   }
 
   /** `login` of the password screens. */
-  async function login(mobile: string, password: string): Promise<void> {
-    if (!checkPhone(mobile)) return
-    const reply = await post<SignInData>('/vexo/auth/login', { mobile, password }, true)
-    // a refusal has been shown by the client
-    if (reply.code === 0) finish(reply)
+  function login(mobile: string, password: string): void {
+    signingIn.run(async () => {
+      if (!checkPhone(mobile)) return
+      const reply = await post<SignInData>('/vexo/auth/login', { mobile, password }, true)
+      // a refusal has been shown by the client
+      if (reply.code === 0) finish(reply)
+    })
   }
 
   /** `send` of the SMS sign-in: it always lands on the home tab. */
-  async function smsLogin(mobile: string, smsCode: string): Promise<void> {
-    const reply = await post<SignInData>('/vexo/auth/phone-login', { mobile, smsCode }, true)
-    if (reply.code === 0 && store(reply)) void router.replace('/home')
+  function smsLogin(mobile: string, smsCode: string): void {
+    signingIn.run(async () => {
+      const reply = await post<SignInData>('/vexo/auth/phone-login', { mobile, smsCode }, true)
+      if (reply.code === 0 && store(reply)) void router.replace('/home')
+    })
   }
 
   return { finish, login, smsLogin }

@@ -5,12 +5,14 @@ import { allowMultipleToast, closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import type { AdventureState } from './field'
 import { feedbackReady } from '../../frame/feedback'
+import { NO_ANSWER_AFTER_MS } from '../../frame/http'
 
 // A scripted back end in the test process: the screen's timing is what is under test here; the
 // stand-in's game rules have their own tests and the browser flow runs both together.
 const calls: { url: string; data: unknown }[] = []
 let answers: Record<string, (data: any) => ApiReply<any> | Promise<ApiReply<any>>> = {}
 vi.mock('../../frame/http', () => ({
+  NO_ANSWER_AFTER_MS: 10_000,
   post: vi.fn(async (url: string, data?: unknown) => {
     calls.push({ url, data })
     const a = answers[url]
@@ -207,6 +209,34 @@ describe('treasure-hunt tab: actions', () => {
     expect(sent('/vexo/trading-hall/pig-work').map((c) => c.data)).toEqual([{ number: 7 }])
     expect(toastTexts()).toEqual(toasts)
     expect(sent('/vexo/trading-hall/adventure-index')).toHaveLength(loads)
+  })
+
+  it.each([
+    ['一键收取', '[data-test=collect]', '/vexo/trading-hall/back-pig'],
+    ['自动派出', '[data-test=dispatch]', '/vexo/trading-hall/pig-work'],
+  ])('%s: taps while its request is out send nothing; the answer re-arms, and so does the time-out of one never answered', async (_c, button, url) => {
+    await open({ hometime: 0 })
+    const out: (() => void)[] = []
+    answers[url] = () => new Promise((r) => void out.push(() => r({ code: 2, msg: '', data: null })))
+    const tap = async () => {
+      await wrapper!.find(button).trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    await tap()
+    expect(sent(url)).toHaveLength(1)
+    out[0]()
+    await flushPromises()
+    // this one is never answered, like a request lost in transport
+    await tap()
+    await tap()
+    expect(sent(url)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_AFTER_MS - 1)
+    await tap()
+    expect(sent(url)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await tap()
+    expect(sent(url)).toHaveLength(3)
   })
 
   it('a harvest row shows +credit2 when positive, else credit5 without a sign', async () => {

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { toast } from '../../frame/feedback'
 import type { ApiReply, Decimalish } from '@/common/types'
-import { post } from '../../frame/http'
+import { oneAtATime } from '@/common/oneAtATime'
+import { NO_ANSWER_AFTER_MS, post } from '../../frame/http'
 import { pad2, remainingOf, splitSeconds, startCountdown, startTicker, type Remaining, type Ticker } from '../../frame/countdown'
 
 /** One coin on the tree. */
@@ -100,6 +101,10 @@ export function useFieldScreen(request: Request = post) {
   const treeTimes = ref<string[]>([])
   const refreshing = ref(false)
 
+  // a second tap while a dispatch or a collect is out sends nothing; each re-arms on its answer
+  const dispatching = oneAtATime(NO_ANSWER_AFTER_MS)
+  const collecting = oneAtATime(NO_ANSWER_AFTER_MS)
+
   let returnTicker: Ticker | null = null
   let treeTicker: Ticker | null = null
   // an answer that arrives after the tab was left must not start a ticker
@@ -150,21 +155,26 @@ export function useFieldScreen(request: Request = post) {
     }
   }
 
-  async function sendPig(): Promise<void> {
-    const reply = await request('/vexo/trading-hall/pig-work', { number: info.value?.pignum }, false, true)
-    if (Number(reply.code) === 1) toast(String(reply.msg ?? ''))
-    else await getInfo()
+  function sendPig(): void {
+    dispatching.run(async () => {
+      const reply = await request('/vexo/trading-hall/pig-work', { number: info.value?.pignum }, false, true)
+      if (Number(reply.code) === 1) toast(String(reply.msg ?? ''))
+      // the reload is no part of the dispatch: the button re-arms on the answer
+      else void getInfo()
+    })
   }
 
-  async function collect(): Promise<void> {
-    if (warehouseFull(info.value?.credit2, info.value?.content)) {
-      toast(FULL_WAREHOUSE)
-      return
-    }
-    const reply = await request('/vexo/trading-hall/back-pig', undefined, false, false)
-    // the client has already shown a refusal's msg
-    if (reply.code === 0) toast(String(reply.msg ?? ''))
-    await getInfo()
+  function collect(): void {
+    collecting.run(async () => {
+      if (warehouseFull(info.value?.credit2, info.value?.content)) {
+        toast(FULL_WAREHOUSE)
+        return
+      }
+      const reply = await request('/vexo/trading-hall/back-pig', undefined, false, false)
+      // the client has already shown a refusal's msg
+      if (reply.code === 0) toast(String(reply.msg ?? ''))
+      void getInfo()
+    })
   }
 
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER_AFTER_MS } from '../../frame/http'
 import { useShellScreens } from '../testing'
 import { energyOf, isNegative, priceLine, stepped } from './tobuy'
 
@@ -150,6 +151,48 @@ describe('creature shop on the stand-in', () => {
     await find('[data-name=credit8]').trigger('click')
     expect(find('[data-test=price]').exists()).toBe(false)
     expect(find('[data-name=credit8] .radio').classes()).toContain('on')
+  })
+
+  it.each([
+    ['/tobuy?type=3', '/vexo/trading-hall/purchase', '/activeList?type=credit3', { credit: '1287.50', credit3: '510.00' }],
+    ['/tobuy?type=1', '/vexo/trading-hall/buy-pig', '/activeList?type=credit1', { credit: '1278.50' }],
+    ['/buyCapa?type=2', '/vexo/trading-hall/purchase', '/activeList?type=credit3', { credit: '1287.50', credit3: '510.00' }],
+    ['/buyCapa?type=1', '/vexo/trading-hall/buy-pig', '/activeList?type=credit1', { credit: '1278.50' }],
+  ])('%s: clicks on 确认购买 while the purchase is out charge once', async (at, path, ledger, balances) => {
+    await t.open(at)
+    await ready()
+    await t.control.script({ path: `/api${path}`, delay: 200 })
+    for (let i = 0; i < 3; i++) await find('[data-test=confirm]').trigger('click')
+    await vi.waitFor(() => expect(t.router.currentRoute.value.fullPath).toBe(ledger), { timeout: 5000 })
+    expect(await t.sent(path)).toHaveLength(1)
+    expect(await t.seeded()).toMatchObject(balances)
+  })
+
+  it('the older shop re-arms on a refusal, and at the time-out after a request that never answers', async () => {
+    await t.open('/buyCapa?type=2')
+    await ready()
+    const confirm = () => find('[data-test=confirm]').trigger('click')
+    const sent = async () => (await t.sent('/vexo/trading-hall/purchase')).length
+    await find('[data-test=number]').setValue('-1')
+    await confirm()
+    await vi.waitFor(() => expect(t.toasts()).toEqual(['请输入正确的购买数量']), { timeout: 5000 })
+    // a transport failure: the client shows its toast and never answers the screen
+    await t.control.script({ path: '/api/vexo/trading-hall/purchase', status: 500, body: {} })
+    await confirm()
+    await vi.waitFor(() => expect(t.toasts()).toContain('连接错误：500'), { timeout: 5000 })
+    await confirm()
+    expect(await sent()).toBe(2)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + NO_ANSWER_AFTER_MS)
+      await find('[data-test=number]').setValue('1')
+      await confirm()
+    } finally {
+      vi.useRealTimers()
+    }
+    await vi.waitFor(() => expect(t.router.currentRoute.value.fullPath).toBe('/activeList?type=credit3'), { timeout: 5000 })
+    expect(await sent()).toBe(3)
+    expect(await t.seeded()).toMatchObject({ credit: '1287.50', credit3: '510.00' })
   })
 
   it('a type it does not sell: no title, no record link and no confirm button', async () => {

@@ -1,8 +1,9 @@
 import { onBeforeUnmount, ref, shallowRef, toRaw } from 'vue'
 import { toast } from '../../frame/feedback'
-import { hideLoadingLayer, post, showLoadingLayer } from '../../frame/http'
+import { oneAtATime } from '@/common/oneAtATime'
+import { hideLoadingLayer, NO_ANSWER_AFTER_MS, post, showLoadingLayer } from '../../frame/http'
 import { jumpTo } from '../../frame/nav'
-import { oneAtATime, type CouponItem } from '../goods'
+import type { CouponItem } from '../goods'
 import { collectionFields, collectStatusOf, detailSource, fetchDetail, picturesOf, type DetailRecord } from './detail'
 import { convertedLink } from './handoff'
 
@@ -38,8 +39,8 @@ export function useCouponDetail(o: DetailOptions) {
   // answers for an item that is no longer shown (the chain moved on, the screen went) are dropped
   let generation = 0
   let alive = true
-  const buying = oneAtATime()
-  const favouring = oneAtATime()
+  const buying = oneAtATime(NO_ANSWER_AFTER_MS)
+  const favouring = oneAtATime(NO_ANSWER_AFTER_MS)
   let shareTimer: ReturnType<typeof setTimeout> | null = null
 
   const raw = () => toRaw(item.value) as CouponItem
@@ -94,34 +95,31 @@ export function useCouponDetail(o: DetailOptions) {
     show()
   }
 
-  async function toggleFavourite(): Promise<void> {
+  function toggleFavourite(): void {
+    if (!item.value) return
     // each request toggles on the back end: a second tap before the answer would undo the first
-    if (!item.value || favouring.busy()) return
-    favouring.start()
-    const asked = generation
-    const reply = await post('/vexo/user/collection', collectionFields(raw(), o.route(), 1), true)
-    favouring.end()
-    if (asked !== generation) return
-    const s = collectStatusOf(reply)
-    if (s !== null) collectStatus.value = s
-    // a refusal's msg was shown by the client already
-    if (reply.code === 0) toast(String(reply.msg ?? ''))
+    favouring.run(async () => {
+      const asked = generation
+      const reply = await post('/vexo/user/collection', collectionFields(raw(), o.route(), 1), true)
+      if (asked !== generation) return
+      const s = collectStatusOf(reply)
+      if (s !== null) collectStatus.value = s
+      // a refusal's msg was shown by the client already
+      if (reply.code === 0) toast(String(reply.msg ?? ''))
+    })
   }
 
-  async function buy(): Promise<void> {
-    if (!item.value || buying.busy()) return
-    buying.start()
-    const asked = generation
-    const r = o.route()
-    try {
+  function buy(): void {
+    if (!item.value) return
+    buying.run(async () => {
+      const asked = generation
+      const r = o.route()
       const target = raw()
       const link = await convertedLink(target, r)
       if (!link || asked !== generation) return
       o.saveItem(target)
       o.handOff(r.type, link)
-    } finally {
-      buying.end()
-    }
+    })
   }
 
   function share(): void {

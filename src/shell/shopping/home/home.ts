@@ -3,8 +3,7 @@
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import type { ApiReply } from '@/common/types'
 import { platform } from '@/platform'
-import { post } from '../../frame/http'
-import { NO_ANSWER_AFTER_MS } from '../goods'
+import { NO_ANSWER_AFTER_MS, post } from '../../frame/http'
 
 type Send = (url: string, data: Record<string, unknown> | undefined, showLoading: boolean, quiet?: boolean) => Promise<ApiReply<any>>
 

@@ -9,10 +9,9 @@ import type { Running } from '../../../../server/start'
 import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { configureHttp } from '../../frame/http'
+import { configureHttp, NO_ANSWER_AFTER_MS } from '../../frame/http'
 import { installNav } from '../../frame/nav'
 import { clearToasts, settle, toastTexts } from '../../testing'
-import { NO_ANSWER_AFTER_MS } from '../goods'
 import Home from './Home.vue'
 
 // The home screen on the fake platform against the shell stand-in, signed in.
