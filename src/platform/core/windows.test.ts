@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { WindowTable, windowsFor, type WindowEnvironment, type WinRecord } from './windows'
+import type { WindowStyle } from '../definitions'
+import { coversParent, WindowTable, windowsFor, type WindowEnvironment, type WinRecord } from './windows'
 
 /** A table whose turns run only when the test says, so that a page can go away before its turn. */
 function table() {
@@ -51,5 +52,19 @@ describe('window table: a page that reloads', () => {
     as(launch).onBack(opener, 'my_shop')
     t.unloaded(shop)
     expect(shop.backHandler).toBe(opener)
+  })
+})
+
+describe('window table: what the back key takes a child for', () => {
+  it.each<[string, boolean, WindowStyle]>([
+    ['no geometry (it fills its parent)', true, {}],
+    ['the open-packet card', true, { width: '100%', height: '100%', zindex: 99, background: 'transparent' }],
+    ['pinned to every side', true, { top: 0, bottom: '0px', left: '0', right: '0%' }],
+    ['a strip along the top', false, { top: 0, left: 0, width: '100%', height: 180 }],
+    ['a corner button', false, { bottom: 2, right: 10, width: 130, height: 130 }],
+    ['the page under a title bar', false, { top: '44px', bottom: 0, left: 0, width: '100%' }],
+    ['a size in pixels (the parent may be larger)', false, { width: 375, height: 667 }],
+  ])('%s: a window of its own: %s', (_what, own, style) => {
+    expect(coversParent(style)).toBe(own)
   })
 })

@@ -1,7 +1,7 @@
 // The window layer's rules, kept apart from how windows are drawn: the web host renders this
 // table as iframes, the fake only keeps it. Both therefore reuse ids, tie children to their
 // parents, route the back key and deliver window calls the same way.
-import type { Extras, OpenOptions, ShowOptions, WindowInfo, WindowStyle, WindowsCapability } from '../definitions'
+import type { Extras, Length, OpenOptions, ShowOptions, WindowInfo, WindowStyle, WindowsCapability } from '../definitions'
 import { PlatformError } from '../definitions'
 
 export interface WinRecord {
@@ -302,10 +302,20 @@ export class WindowTable {
     }
   }
 
-  /** The top-level window the back key goes to: the topmost visible one. */
+  /**
+   * The window the back key goes to: the topmost visible top-level window, or the topmost child
+   * shown over the whole of it (and so on down), which is then the window the user sees.
+   */
   backTarget(): WinRecord | null {
     const tops = this.all().filter((r) => !r.parentId && this.visible(r))
-    return tops.length ? tops[tops.length - 1] : null
+    let rec = tops.length ? tops[tops.length - 1] : null
+    for (let over = rec && this.coveringChild(rec); over; over = this.coveringChild(over)) rec = over
+    return rec
+  }
+
+  private coveringChild(rec: WinRecord): WinRecord | null {
+    const over = this.children(rec).filter((c) => c.shown && coversParent(c.style))
+    return over.length ? over[over.length - 1] : null
   }
 
   /** The hardware back key. Returns the window that took it. */
@@ -340,6 +350,18 @@ export class WindowTable {
     rec.goingBack = true
     this.env.webBack(rec)
   }
+}
+
+const noOffset = (v: Length | undefined): boolean => v === undefined || v === 0 || (typeof v === 'string' && /^\s*0(px|%)?\s*$/.test(v))
+const wholeSide = (v: Length | undefined): boolean => v === undefined || (typeof v === 'string' && v.trim() === '100%')
+
+/**
+ * A child whose geometry leaves nothing of its parent showing (the open-packet card over the map)
+ * is a window of its own to the user; a strip over part of the parent (the map's overlays, the page
+ * under a title bar) is part of what the parent shows.
+ */
+export function coversParent(s: WindowStyle): boolean {
+  return [s.top, s.bottom, s.left, s.right].every(noOffset) && wholeSide(s.width) && wholeSide(s.height)
 }
 
 function rank(r: WinRecord): number {
