@@ -186,6 +186,7 @@ export class WindowTable {
   }
 
   onReady(rec: WinRecord, cb: () => void): void {
+    if (rec.closed) return
     if (rec.ready) this.env.defer(rec, () => cb())
     else rec.readyCallbacks.push(cb)
   }
@@ -214,7 +215,20 @@ export class WindowTable {
     this.recs.delete(id)
     this.queues.delete(rec)
     this.held.delete(rec)
+    // the record may outlive the window in a caller's hands: it keeps nothing of the page alive
+    this.dropPage(rec, false)
+    rec.loadedCallbacks = []
     this.env.changed(rec, 'closed')
+  }
+
+  /** What a page put on its window (functions, handlers, waits for ready) goes with the page. */
+  private dropPage(rec: WinRecord, keepOpenersBack: boolean): void {
+    rec.exposed = {}
+    rec.hasExposed = false
+    rec.ready = false
+    rec.readyCallbacks = []
+    rec.backKeyHandler = null
+    if (!keepOpenersBack || rec.backHandlerOwn) rec.backHandler = null
   }
 
   closeAll(): void {
@@ -261,6 +275,7 @@ export class WindowTable {
 
   /** The page exposed its functions: calls held for it go out now, in the order sent. */
   exposedBy(target: WinRecord): void {
+    if (target.closed) return
     target.hasExposed = true
     const held = this.held.get(target)
     this.held.delete(target)
@@ -273,12 +288,7 @@ export class WindowTable {
    */
   unloaded(rec: WinRecord): void {
     if (rec.closed || rec.web) return
-    rec.exposed = {}
-    rec.hasExposed = false
-    rec.ready = false
-    rec.readyCallbacks = []
-    rec.backKeyHandler = null
-    if (rec.backHandlerOwn) rec.backHandler = null
+    this.dropPage(rec, true)
     // the old page's timer that would have run these is gone with it
     const pending = this.queues.get(rec) ?? []
     this.queues.delete(rec)
@@ -438,6 +448,7 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
     },
     onBack(handler, id) {
       const rec = id === undefined ? caller() : need(id)
+      if (rec.closed) return
       rec.backHandler = handler
       let self: WinRecord | null = null
       try {
@@ -457,6 +468,8 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
     },
     expose(functions) {
       const rec = caller()
+      // a page still running after its window closed reaches nobody any more
+      if (rec.closed) return
       for (const [name, fn] of Object.entries(functions)) {
         if (typeof fn === 'function') rec.exposed[name] = fn
       }
