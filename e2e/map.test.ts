@@ -115,6 +115,25 @@ describe('map window', () => {
     expect(await flow.page.locator('iframe[data-window-id="kai"]').count()).toBe(1)
   })
 
+  it('the back key over kai closes kai alone; on the map it closes the map with its overlays; then the tab arms quitting', async () => {
+    await toMap()
+    const overlays = ['mapsKeeper', 'controlBtns', 'controlInvites', 'mapsGiveBtn']
+    for (const id of overlays) await expect.poll(() => visible(id)).toBe('true')
+    await map().locator(`[data-marker-key="red:${BROADCAST}"][data-icon=ready]`).click()
+    await expect.poll(() => visible('kai')).toBe('true')
+    await flow.win('kai').locator('[data-kai]').waitFor()
+    // Escape inside the packet window, as the hardware key
+    await flow.win('kai').locator('[data-kai]').press('Escape')
+    await expect.poll(() => visible('kai')).toBe('closed')
+    for (const id of ['getRed', ...overlays]) expect(await visible(id)).toBe('true')
+
+    await flow.page.locator('[data-host=back]').click()
+    for (const id of ['getRed', ...overlays]) await expect.poll(() => visible(id)).toBe('closed')
+    expect(await flow.shell().locator('[data-mapbag]').count()).toBe(1)
+    await flow.page.locator('[data-host=back]').click()
+    await expect.poll(() => flow.page.locator('[data-host=toast]').innerText().catch(() => '')).toBe('再按一次退出')
+  })
+
   describe('a first list that fails', () => {
     it('a 500 on the first list still shows the map with its overlays and one toast; the refresh draws the packets', async () => {
       await flow.script('page', { path: LIST, status: 500 })

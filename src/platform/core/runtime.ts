@@ -22,7 +22,8 @@ export function runtimeFor(table: WindowTable, caller: () => WinRecord, state: S
     isReady: () => caller().ready,
     onReady: (cb) => table.onReady(caller(), cb),
     onBackKey(handler) {
-      caller().backKeyHandler = handler
+      const rec = caller()
+      if (!rec.closed) rec.backKeyHandler = handler
     },
     quit() {
       record(state, { kind: 'quit' })

@@ -185,7 +185,8 @@ export function windowRules(make: () => Promise<WindowDriver> | WindowDriver): v
     await d.open(d.launchId, 'comment_info')
     await d.open(d.launchId, 'hidden', { show: { autoShow: false } })
     await d.settle()
-    await d.appendChild('comment_info', 'comment_info', 'overlay')
+    // a strip over part of its window is part of what that window shows
+    await d.appendChild('comment_info', 'comment_info', 'overlay', { style: { top: 0, height: '50px' } })
     await d.settle()
     await d.onBack('comment_info', true)
     await d.back()
@@ -196,6 +197,27 @@ export function windowRules(make: () => Promise<WindowDriver> | WindowDriver): v
     expect(await ids(d)).toEqual([d.launchId, 'red_info', 'hidden'])
     await d.back()
     expect(await ids(d)).toEqual([d.launchId, 'hidden'])
+  })
+
+  it.each([
+    { child: 'shown', took: [], left: ['getRed', 'mapsKeeper'] },
+    { child: 'hidden', took: [{ window: 'getRed', name: 'back', args: [] }], left: ['getRed', 'mapsKeeper', 'kai'] },
+    { child: 'shown with a back handler of its own', took: [{ window: 'kai', name: 'back', args: [] }], left: ['getRed', 'mapsKeeper', 'kai'] },
+  ])('gives the back key to a child over the whole of its window when it is $child', async ({ child, took, left }) => {
+    const d = await setup()
+    await d.open(d.launchId, 'getRed')
+    await d.settle()
+    await d.appendChild('getRed', 'getRed', 'mapsKeeper', { style: { top: 0, left: 0, width: '100%', height: 180, background: 'transparent' } })
+    await d.appendChild('getRed', 'getRed', 'kai', { style: { width: '100%', height: '100%', zindex: 99, background: 'transparent' } })
+    await d.settle()
+    // the window's own handler is for that window only: a child over it takes the key first
+    await d.onBack('getRed', true)
+    if (child === 'hidden') await d.hide('getRed', 'kai')
+    if (child !== 'shown' && child !== 'hidden') await d.onBack('kai', true)
+    await d.back()
+    await d.settle()
+    expect(await d.deliveries()).toEqual(took)
+    expect(await ids(d)).toEqual([d.launchId, ...left])
   })
 
   it('lets the launch window take the back key with its back-key handler', async () => {

@@ -1,7 +1,7 @@
 // The window layer's rules, kept apart from how windows are drawn: the web host renders this
 // table as iframes, the fake only keeps it. Both therefore reuse ids, tie children to their
 // parents, route the back key and deliver window calls the same way.
-import type { Extras, OpenOptions, ShowOptions, WindowInfo, WindowStyle, WindowsCapability } from '../definitions'
+import type { Extras, Length, OpenOptions, ShowOptions, WindowInfo, WindowStyle, WindowsCapability } from '../definitions'
 import { PlatformError } from '../definitions'
 
 export interface WinRecord {
@@ -186,6 +186,7 @@ export class WindowTable {
   }
 
   onReady(rec: WinRecord, cb: () => void): void {
+    if (rec.closed) return
     if (rec.ready) this.env.defer(rec, () => cb())
     else rec.readyCallbacks.push(cb)
   }
@@ -214,7 +215,20 @@ export class WindowTable {
     this.recs.delete(id)
     this.queues.delete(rec)
     this.held.delete(rec)
+    // the record may outlive the window in a caller's hands: it keeps nothing of the page alive
+    this.dropPage(rec, false)
+    rec.loadedCallbacks = []
     this.env.changed(rec, 'closed')
+  }
+
+  /** What a page put on its window (functions, handlers, waits for ready) goes with the page. */
+  private dropPage(rec: WinRecord, keepOpenersBack: boolean): void {
+    rec.exposed = {}
+    rec.hasExposed = false
+    rec.ready = false
+    rec.readyCallbacks = []
+    rec.backKeyHandler = null
+    if (!keepOpenersBack || rec.backHandlerOwn) rec.backHandler = null
   }
 
   closeAll(): void {
@@ -261,6 +275,7 @@ export class WindowTable {
 
   /** The page exposed its functions: calls held for it go out now, in the order sent. */
   exposedBy(target: WinRecord): void {
+    if (target.closed) return
     target.hasExposed = true
     const held = this.held.get(target)
     this.held.delete(target)
@@ -273,12 +288,7 @@ export class WindowTable {
    */
   unloaded(rec: WinRecord): void {
     if (rec.closed || rec.web) return
-    rec.exposed = {}
-    rec.hasExposed = false
-    rec.ready = false
-    rec.readyCallbacks = []
-    rec.backKeyHandler = null
-    if (rec.backHandlerOwn) rec.backHandler = null
+    this.dropPage(rec, true)
     // the old page's timer that would have run these is gone with it
     const pending = this.queues.get(rec) ?? []
     this.queues.delete(rec)
@@ -302,10 +312,20 @@ export class WindowTable {
     }
   }
 
-  /** The top-level window the back key goes to: the topmost visible one. */
+  /**
+   * The window the back key goes to: the topmost visible top-level window, or the topmost child
+   * shown over the whole of it (and so on down), which is then the window the user sees.
+   */
   backTarget(): WinRecord | null {
     const tops = this.all().filter((r) => !r.parentId && this.visible(r))
-    return tops.length ? tops[tops.length - 1] : null
+    let rec = tops.length ? tops[tops.length - 1] : null
+    for (let over = rec && this.coveringChild(rec); over; over = this.coveringChild(over)) rec = over
+    return rec
+  }
+
+  private coveringChild(rec: WinRecord): WinRecord | null {
+    const over = this.children(rec).filter((c) => c.shown && coversParent(c.style))
+    return over.length ? over[over.length - 1] : null
   }
 
   /** The hardware back key. Returns the window that took it. */
@@ -340,6 +360,18 @@ export class WindowTable {
     rec.goingBack = true
     this.env.webBack(rec)
   }
+}
+
+const noOffset = (v: Length | undefined): boolean => v === undefined || v === 0 || (typeof v === 'string' && /^\s*0(px|%)?\s*$/.test(v))
+const wholeSide = (v: Length | undefined): boolean => v === undefined || (typeof v === 'string' && v.trim() === '100%')
+
+/**
+ * A child whose geometry leaves nothing of its parent showing (the open-packet card over the map)
+ * is a window of its own to the user; a strip over part of the parent (the map's overlays, the page
+ * under a title bar) is part of what the parent shows.
+ */
+export function coversParent(s: WindowStyle): boolean {
+  return [s.top, s.bottom, s.left, s.right].every(noOffset) && wholeSide(s.width) && wholeSide(s.height)
 }
 
 function rank(r: WinRecord): number {
@@ -416,6 +448,7 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
     },
     onBack(handler, id) {
       const rec = id === undefined ? caller() : need(id)
+      if (rec.closed) return
       rec.backHandler = handler
       let self: WinRecord | null = null
       try {
@@ -435,6 +468,8 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
     },
     expose(functions) {
       const rec = caller()
+      // a page still running after its window closed reaches nobody any more
+      if (rec.closed) return
       for (const [name, fn] of Object.entries(functions)) {
         if (typeof fn === 'function') rec.exposed[name] = fn
       }
