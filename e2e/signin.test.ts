@@ -67,10 +67,15 @@ describe('sign-in flows', () => {
     await expect.poll(hash).toBe('#/wechatLogin?redirect=/team')
   })
 
-  it('WeChat with a bound identity: the sheet\'s "同意" signs in and lands on the home tab', async () => {
+  it('WeChat with a bound identity: a cancelled sheet says why in plain words; "同意" signs in and lands on the home tab', async () => {
     await openSignedOut()
-    await button('微信登录').click()
     const sheet = flow.page.locator('[data-host=provider]')
+    await button('微信登录').click()
+    await sheet.locator('button', { hasText: '取消' }).click()
+    // the host's error comes from another realm: its class name must not lead the message
+    await expect.poll(() => flow.page.locator('[data-host=toast]').innerText()).toBe('获取登录认证失败：用户取消授权')
+    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+    await button('微信登录').click()
     await sheet.locator('button', { hasText: '同意' }).click()
     await expect.poll(routeName).toBe('home')
     expect(await local('token')).toMatch(/^st-10001-/)

@@ -75,8 +75,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   const backButton = button('返回', 'back')
   const restartButton = button('重启', 'restart')
   keys.append(backButton, restartButton)
-  const panel = el('div', 'panel')
-  root.append(phone, keys, panel)
+  root.append(phone, keys)
   mount.appendChild(root)
 
   function el(tag: string, host?: string): HTMLElement {
@@ -355,11 +354,9 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     screen.appendChild(box)
   }
 
+  // what the runtime did stays off the phone's page: tests read the log, developers the console
   function note(entry: LogEntry): void {
-    const line = el('div', 'note')
-    line.dataset.kind = entry.kind
-    line.textContent = describe(entry)
-    panel.appendChild(line)
+    console.info(`web host: ${describe(entry)}`)
     if (entry.kind === 'clipboard') root.dataset.clipboard = entry.text
   }
 
