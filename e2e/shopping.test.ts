@@ -130,5 +130,9 @@ describe('shopping home and goods detail', () => {
     await expect.poll(async () => (await flow.requests('shell', '/api/vexo/taobao-buy/get-search')).at(-1)?.body).toEqual({ keyword: '家居', page: '1' })
     await expect.poll(() => rows().first().innerText()).toContain('家居')
     expect(await flow.shell().locator('.home-tab--on').count()).toBe(0)
+
+    // an entry's label takes the tap as its picture does
+    await flow.shell().locator('[data-entry-label="秒杀"]').getByText('秒杀', { exact: true }).click()
+    await expect.poll(routeName).toBe('fastrob')
   })
 })

@@ -113,17 +113,18 @@ export function homeListRequest(mode: HomeMode): { url: string; fields: Record<s
 
 export const THEMES = ['新衣', '家居', '美妆'] as const
 
-export const ENTRIES: { label: string; to: string; wholeEntry: boolean }[] = [
-  { label: '天猫', to: '/classify?title=天猫&type=9', wholeEntry: true },
-  { label: '京东', to: '/otherclassify?title=京东&type=21', wholeEntry: true },
-  { label: '拼多多', to: '/otherclassify?title=拼多多&type=31', wholeEntry: true },
-  { label: '9块9', to: '/classify?title=9.9&type=2', wholeEntry: true },
-  { label: '聚划算', to: '/classify?title=聚划算&type=4', wholeEntry: false },
-  { label: '品牌单', to: '/classify?title=品牌单&type=8', wholeEntry: false },
-  { label: '视频导购', to: '/classify?title=视频导购&type=10', wholeEntry: false },
-  { label: '今日热销', to: '/classify?title=今日热销&type=1', wholeEntry: false },
-  { label: '达人说', to: '/personSpeak', wholeEntry: false },
-  { label: '秒杀', to: '/fastrob', wholeEntry: false },
+// a tap anywhere on an entry, its label included, opens it
+export const ENTRIES: { label: string; to: string }[] = [
+  { label: '天猫', to: '/classify?title=天猫&type=9' },
+  { label: '京东', to: '/otherclassify?title=京东&type=21' },
+  { label: '拼多多', to: '/otherclassify?title=拼多多&type=31' },
+  { label: '9块9', to: '/classify?title=9.9&type=2' },
+  { label: '聚划算', to: '/classify?title=聚划算&type=4' },
+  { label: '品牌单', to: '/classify?title=品牌单&type=8' },
+  { label: '视频导购', to: '/classify?title=视频导购&type=10' },
+  { label: '今日热销', to: '/classify?title=今日热销&type=1' },
+  { label: '达人说', to: '/personSpeak' },
+  { label: '秒杀', to: '/fastrob' },
 ]
 
 /** The rows of a list answer that are records: a null or a text among them would break the screen. */
