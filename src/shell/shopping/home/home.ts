@@ -1,6 +1,7 @@
 // The home tab's logic without a DOM: the purchase barrage, the version check and the goods
 // list's modes.
 import { ref, shallowRef, watch, type Ref } from 'vue'
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import type { ApiReply } from '@/common/types'
 import { platform } from '@/platform'
 import { post } from '../../frame/http'
@@ -79,12 +80,18 @@ export function useBarrage(send: Send = post) {
   return { entries, index, moving, visible, start, stop }
 }
 
-// The check at start-up runs once per app start, whichever activation of the home comes first.
-let checkedThisStart = false
+// The check at start-up runs once per app start, and only when the home is the first screen
+// shown: a home first shown after a sign-in (or any other screen) does not check.
+let startCheck: 'undecided' | 'due' | 'not-due' = 'undecided'
 
 /** For tests: a fresh app start. */
 export function resetStartCheck(): void {
-  checkedThisStart = false
+  startCheck = 'undecided'
+}
+
+/** On each entry of the home; the first one decides whether the start-up check is due. */
+export function enteredHome(from: RouteLocationNormalized): void {
+  if (startCheck === 'undecided') startCheck = from === START_LOCATION ? 'due' : 'not-due'
 }
 
 /** Asks whether a newer version exists; true when the back end says so (code 0). */
@@ -93,10 +100,10 @@ export async function getVersion(send: Send = post): Promise<boolean> {
   return reply.code === 0
 }
 
-/** On an activation: the start-up check once the runtime is ready, the first time only. */
+/** On an activation: the start-up check once the runtime is ready, when it is still due. */
 export function checkAtStart(onNewer: () => void, send: Send = post): void {
-  if (checkedThisStart) return
-  checkedThisStart = true
+  if (startCheck !== 'due') return
+  startCheck = 'not-due'
   platform().runtime.onReady(() => {
     void getVersion(send).then((newer) => newer && onNewer())
   })
