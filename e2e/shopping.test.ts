@@ -90,6 +90,22 @@ describe('shopping home and goods detail', () => {
     await expect.poll(() => flow.win('signID').locator('[data-bought]').getAttribute('data-bought')).toBe(jd.origin_id)
   })
 
+  it('a converted link without a scheme opens in the viewer with "http://" in front', async () => {
+    const [pdd] = await standInPage('type=31&page=1')
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    const bare = `${new URL(flow.servers.origin).host}/api/buy?item=${pdd.origin_id}&store=31&uid=10001`
+    await flow.script('shell', { path: '/api/vexo/user/get-url', body: { code: 0, msg: '', data: bare } })
+    await launchFrame().evaluate((f, item) => {
+      ;(f as HTMLIFrameElement).contentWindow!.localStorage.setItem('supergoods', JSON.stringify(item))
+    }, pdd)
+    await goHash(`#/supergoods?type=31&id=${pdd.origin_id}`)
+    await flow.shell().getByText('领劵购买').click()
+    const viewer = flow.page.locator('iframe[data-window-id="signID"]')
+    await expect.poll(() => viewer.getAttribute('src')).toBe(`http://${bare}`)
+    await expect.poll(() => flow.win('signID').locator('[data-bought]').getAttribute('data-bought')).toBe(pdd.origin_id)
+  })
+
   it('a banner opens its page in the outside-link window, whose back steps through the page before closing', async () => {
     await flow.open()
     await expect.poll(routeName).toBe('home')
