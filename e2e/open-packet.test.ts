@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GeoPoint, OpenOptions } from '../src/platform/definitions'
 import type { HostApi } from '../src/platform/web/host/host'
 import { PACKET_PASSWORDS } from '../server/page/claims'
-import { startFlow, type Flow } from './harness'
+import { startFlow, unnamedFields, type Flow } from './harness'
 
 const LIST = '/api/m1/redbag/redbag-list'
 const RECEIVE = '/api/m1/redbag/receive'
@@ -57,6 +57,7 @@ describe('opening a red packet over the map', () => {
     const kai = flow.win('kai')
     await expect.poll(() => kai.locator('[data-kai-text]').innerText()).toBe('周末音乐节')
     const field = kai.locator('[data-kai-field]')
+    expect(await unnamedFields(kai)).toEqual([])
     // once tapped, the button keeps turning until the window closes: taps do not wait for it to rest
 
     // three digits: refused here, nothing sent

@@ -103,6 +103,8 @@ describe('shopping home and goods detail', () => {
     await flow.shell().getByText('领劵购买').click()
     const viewer = flow.page.locator('iframe[data-window-id="signID"]')
     await expect.poll(() => viewer.getAttribute('src')).toBe(`http://${bare}`)
+    // a window with a title bar is named by its text
+    expect(await viewer.getAttribute('title')).toBe('Tesmora')
     await expect.poll(() => flow.win('signID').locator('[data-bought]').getAttribute('data-bought')).toBe(pdd.origin_id)
   })
 

@@ -208,6 +208,8 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     }
     const frame = doc.createElement('iframe')
     frame.dataset.windowId = rec.id
+    // a frame's accessible name: its title bar's text, else its window id
+    frame.title = rec.style.titleBar?.title || rec.id
     if (rec.parentId) frame.dataset.parent = rec.parentId
     if (rec.launch) frame.dataset.launch = 'true'
     frame.style.top = `${top}px`
