@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { vantStyles } from './scripts/vite-vant-styles'
-import { FRAME_HEADERS } from './server/static'
+import { vantStyles } from './scripts/vite-vant-styles.ts'
+import { FRAME_HEADERS } from './server/static.ts'
 
 // Relative base: on a phone the pages are loaded from the app package, not from a server root.
 export default defineConfig({

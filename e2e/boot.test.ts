@@ -13,4 +13,25 @@ describe('web host', () => {
     await expect.poll(() => flow.page.locator('[data-host=screen] iframe[data-launch="true"]').count()).toBe(1)
     await expect.poll(() => flow.shell().locator('#app').innerText()).toContain('Tesmora')
   })
+
+  it('loads without a missing file, and the host page and its windows link the app icon', async () => {
+    const missing: string[] = []
+    flow.page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
+    await flow.open()
+    await expect.poll(() => flow.shell().locator('#app').innerText()).toContain('Tesmora')
+    const icons = await Promise.all(
+      flow.page.frames().map((f) =>
+        f.evaluate(async () => {
+          const link = document.querySelector<HTMLLinkElement>('link[rel=icon]')
+          if (!link) return 'no icon'
+          const r = await fetch(link.href)
+          return `${r.status} ${r.headers.get('content-type')}`
+        }),
+      ),
+    )
+    expect(icons).toEqual(flow.page.frames().map(() => '200 image/x-icon'))
+    expect(missing).toEqual([])
+  })
 })

@@ -61,6 +61,7 @@ describe('treasure-hunt tab', () => {
   it('the ranking pages through its three tabs', async () => {
     await shell().getByText('排行榜').click()
     await expect.poll(routeName).toBe('ranking')
+    expect(await shell().locator('.ranking .van-nav-bar__title').innerText()).toBe('小猪排行榜')
     const heading = shell().locator('[data-test=heading]')
     const rows = shell().locator('[data-test=rank-row]')
     await expect.poll(() => rows.count()).toBe(20)

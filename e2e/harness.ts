@@ -111,3 +111,16 @@ export async function startFlow(): Promise<Flow> {
     },
   }
 }
+
+const FIELD_ROLES = ['textbox', 'searchbox', 'spinbutton', 'combobox', 'listbox', 'checkbox', 'radio', 'slider', 'switch'] as const
+
+/** The roles of the form fields in a window that have no accessible name (each once per field). */
+export async function unnamedFields(where: FrameLocator): Promise<string[]> {
+  const unnamed: string[] = []
+  for (const role of FIELD_ROLES) {
+    const all = await where.getByRole(role).count()
+    const named = await where.getByRole(role, { name: /\S/ }).count()
+    for (let i = named; i < all; i++) unnamed.push(role)
+  }
+  return unnamed
+}

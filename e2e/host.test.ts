@@ -273,21 +273,26 @@ describe('web host: native ui and stand-in providers', () => {
     expect(await pay).toContain('取消')
   })
 
-  it('records launched apps, map routes and clipboard writes in its log', async () => {
+  it('records launched apps, map routes, clipboard writes and orientation locks in its log, not on the page', async () => {
     await openHost('apps=taobao')
+    const outside = () => flow.page.evaluate(() => document.querySelector<HTMLElement>('[data-host=root]')!.innerText.replace(/\s+/g, ' ').trim())
+    const before = await outside()
     const kinds = await flow.page.evaluate(async () => {
       const p = window.__as('launcher')
       await p.apps.openWithPackage('com.taobao.taobao', 'https://s.click/x')
       await p.mapApp.route({ longitude: 114, latitude: 22 }, { longitude: 114.1, latitude: 22.6 }, '福田')
       await p.clipboard.write('INVITE42')
+      p.runtime.lockOrientation('portrait-primary')
       const fix = await p.position.current()
       return { log: window.__host().log.map((e) => e.kind), fix, clip: document.querySelector<HTMLElement>('[data-host=root]')!.dataset.clipboard }
     })
     expect(kinds).toEqual({
-      log: ['launchApp', 'mapRoute', 'clipboard'],
+      log: ['launchApp', 'mapRoute', 'clipboard', 'lockOrientation'],
       fix: { longitude: 114.064552, latitude: 22.548456, address: '广东省深圳市福田区福华三路' },
       clip: 'INVITE42',
     })
+    // the host's own page shows the phone and its keys only: no line of what the runtime did
+    expect(await outside()).toBe(before)
   })
 })
 

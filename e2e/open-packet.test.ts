@@ -6,7 +6,7 @@ import type { GeoPoint, OpenOptions } from '../src/platform/definitions'
 import type { HostApi } from '../src/platform/web/host/host'
 import { PACKET_PASSWORDS } from '../server/page/claims'
 import { secretMark } from '../server/control'
-import { startFlow, type Flow } from './harness'
+import { startFlow, unnamedFields, type Flow } from './harness'
 
 const LIST = '/api/m1/redbag/redbag-list'
 const RECEIVE = '/api/m1/redbag/receive'
@@ -58,6 +58,7 @@ describe('opening a red packet over the map', () => {
     const kai = flow.win('kai')
     await expect.poll(() => kai.locator('[data-kai-text]').innerText()).toBe('周末音乐节')
     const field = kai.locator('[data-kai-field]')
+    expect(await unnamedFields(kai)).toEqual([])
     // once tapped, the button keeps turning until the window closes: taps do not wait for it to rest
 
     // three digits: refused here, nothing sent

@@ -90,6 +90,24 @@ describe('shopping home and goods detail', () => {
     await expect.poll(() => flow.win('signID').locator('[data-bought]').getAttribute('data-bought')).toBe(jd.origin_id)
   })
 
+  it('a converted link without a scheme opens in the viewer with "http://" in front', async () => {
+    const [pdd] = await standInPage('type=31&page=1')
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    const bare = `${new URL(flow.servers.origin).host}/api/buy?item=${pdd.origin_id}&store=31&uid=10001`
+    await flow.script('shell', { path: '/api/vexo/user/get-url', body: { code: 0, msg: '', data: bare } })
+    await launchFrame().evaluate((f, item) => {
+      ;(f as HTMLIFrameElement).contentWindow!.localStorage.setItem('supergoods', JSON.stringify(item))
+    }, pdd)
+    await goHash(`#/supergoods?type=31&id=${pdd.origin_id}`)
+    await flow.shell().getByText('领劵购买').click()
+    const viewer = flow.page.locator('iframe[data-window-id="signID"]')
+    await expect.poll(() => viewer.getAttribute('src')).toBe(`http://${bare}`)
+    // a window with a title bar is named by its text
+    expect(await viewer.getAttribute('title')).toBe('Tesmora')
+    await expect.poll(() => flow.win('signID').locator('[data-bought]').getAttribute('data-bought')).toBe(pdd.origin_id)
+  })
+
   it('a banner opens its page in the outside-link window, whose back steps through the page before closing', async () => {
     await flow.open()
     await expect.poll(routeName).toBe('home')
@@ -130,5 +148,9 @@ describe('shopping home and goods detail', () => {
     await expect.poll(async () => (await flow.requests('shell', '/api/vexo/taobao-buy/get-search')).at(-1)?.body).toEqual({ keyword: '家居', page: '1' })
     await expect.poll(() => rows().first().innerText()).toContain('家居')
     expect(await flow.shell().locator('.home-tab--on').count()).toBe(0)
+
+    // an entry's label takes the tap as its picture does
+    await flow.shell().locator('[data-entry-label="秒杀"]').getByText('秒杀', { exact: true }).click()
+    await expect.poll(routeName).toBe('fastrob')
   })
 })

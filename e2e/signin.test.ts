@@ -67,14 +67,27 @@ describe('sign-in flows', () => {
     await expect.poll(hash).toBe('#/wechatLogin?redirect=/team')
   })
 
-  it('WeChat with a bound identity: the sheet\'s "同意" signs in and lands on the home tab', async () => {
+  it('WeChat with a bound identity: a cancelled sheet says why in plain words; "同意" signs in and lands on the home tab', async () => {
     await openSignedOut()
-    await button('微信登录').click()
     const sheet = flow.page.locator('[data-host=provider]')
+    await button('微信登录').click()
+    await sheet.locator('button', { hasText: '取消' }).click()
+    // the host's error comes from another realm: its class name must not lead the message
+    await expect.poll(() => flow.page.locator('[data-host=toast]').innerText()).toBe('获取登录认证失败：用户取消授权')
+    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+    await button('微信登录').click()
     await sheet.locator('button', { hasText: '同意' }).click()
     await expect.poll(routeName).toBe('home')
     expect(await local('token')).toMatch(/^st-10001-/)
     expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+
+    // the version check belongs to a start on the home, not to a home shown after sign-in:
+    // by the second showing (each asks for the unread count) a check would long have gone out
+    await flow.shell().locator('.van-tabbar').getByText('我的').click()
+    await expect.poll(routeName).toBe('my')
+    await flow.shell().locator('.van-tabbar').getByText('购物').click()
+    await expect.poll(async () => (await flow.requests('shell', '/api/vexo/user/ann-count')).length).toBe(2)
+    expect(await flow.requests('shell', '/api/vexo/taobao-buy/update')).toHaveLength(0)
   })
 
   it('WeChat with a new identity: confirm, register with an invitation code, land on the home tab', async () => {

@@ -38,6 +38,27 @@ function free(port: number, host: string): Promise<boolean> {
   })
 }
 
+/** One of the app's three ports is taken by another program. */
+export class PortTakenError extends Error {
+  constructor(
+    readonly port: number,
+    /** what listens there: the app, or one of the stand-ins */
+    readonly role: string,
+  ) {
+    super(`port ${port} (${role}) is taken`)
+    this.name = 'PortTakenError'
+  }
+}
+
+const ROLES = ['the app', 'the shell stand-in, PORT+1', 'the page stand-in, PORT+2']
+
+/** Fails with PortTakenError when `port`, `port` + 1 or `port` + 2 is taken. */
+export async function checkPorts(port: number, host = '127.0.0.1'): Promise<void> {
+  for (let i = 0; i < ROLES.length; i++) {
+    if (!(await free(port + i, host))) throw new PortTakenError(port + i, ROLES[i])
+  }
+}
+
 async function freeTrio(host: string): Promise<number> {
   for (let i = 0; i < 50; i++) {
     const p = 20000 + Math.floor(Math.random() * 30000)
@@ -73,39 +94,68 @@ function proxyApi(app: FastifyInstance, target: string): void {
 
 export async function startAll(options: StartOptions = {}): Promise<Running> {
   const host = options.host ?? '127.0.0.1'
-  const port = options.port === undefined ? 8080 : options.port === 0 ? await freeTrio(host) : options.port
-  const page = buildPageServer(options.seed)
-  const shell = buildShellServer(options.seed, page.state)
-  await shell.app.listen({ port: port + 1, host })
-  await page.app.listen({ port: port + 2, host })
-
-  const origin = `http://${host}:${port}`
-  const shellUrl = `http://${host}:${port + 1}`
-  let closeApp: () => Promise<void>
-  if (options.dev) {
-    const { createServer } = await import('vite')
-    const vite = await createServer({
-      server: { port, host, strictPort: true, proxy: { '/api': shellUrl } },
-    })
-    await vite.listen()
-    closeApp = () => vite.close()
-  } else {
-    const app = Fastify({ logger: false })
-    proxyApi(app, shellUrl)
-    serveStatic(app, options.dist ?? DIST)
-    await app.listen({ port, host })
-    closeApp = () => app.close()
+  if (options.port !== 0) return startOn(options.port ?? 8080, host, options)
+  // a free trio may be taken between the look and the listen (tests start servers side by side)
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(await freeTrio(host), host, options)
+    } catch (e) {
+      if (!(e instanceof PortTakenError) || attempt === 5) throw e
+    }
   }
+}
+
+interface Listener {
+  listen(o: { port: number; host: string }): Promise<unknown>
+  close(): Promise<unknown>
+}
+
+async function startOn(port: number, host: string, options: StartOptions): Promise<Running> {
+  // closed in reverse on a failed start, so that nothing of it keeps listening
+  const started: Listener[] = []
+  const listen = async (offset: number, server: Listener) => {
+    try {
+      await server.listen({ port: port + offset, host })
+    } catch (e) {
+      await server.close().catch(() => undefined)
+      // Vite says so in words, node by its code
+      const taken = (e as NodeJS.ErrnoException)?.code === 'EADDRINUSE' || /already in use/i.test(String((e as Error)?.message))
+      throw taken ? new PortTakenError(port + offset, ROLES[offset]) : e
+    }
+    started.push(server)
+  }
+  try {
+    const page = buildPageServer(options.seed)
+    const shell = buildShellServer(options.seed, page.state)
+    await listen(1, shell.app)
+    await listen(2, page.app)
+    const shellUrl = `http://${host}:${port + 1}`
+    if (options.dev) {
+      const { createServer } = await import('vite')
+      const vite = await createServer({
+        server: { port, host, strictPort: true, proxy: { '/api': shellUrl } },
+      })
+      await listen(0, { listen: () => vite.listen(), close: () => vite.close() })
+    } else {
+      const app = Fastify({ logger: false })
+      proxyApi(app, shellUrl)
+      serveStatic(app, options.dist ?? DIST)
+      await listen(0, app)
+    }
+  } catch (e) {
+    for (const s of started.reverse()) await s.close().catch(() => undefined)
+    throw e
+  }
+  const origin = `http://${host}:${port}`
   return {
     appUrl: `${origin}/app.html`,
     origin,
-    shellUrl,
+    shellUrl: `http://${host}:${port + 1}`,
     pageUrl: `http://${host}:${port + 2}`,
     port,
+    // the app first, then the stand-ins behind it
     close: async () => {
-      await closeApp()
-      await shell.app.close()
-      await page.app.close()
+      for (const s of [...started].reverse()) await s.close()
     },
   }
 }

@@ -16,6 +16,18 @@ export class PlatformError extends Error {
   }
 }
 
+/**
+ * The message of a caught failure, for a text shown after a fixed one ("获取登录认证失败：…"):
+ * never the error's class name. The web host's errors come from its own realm, where a frame's
+ * `instanceof Error` fails and `String(err)` would read "PlatformError: …".
+ */
+export function failureMessage(err: unknown): string {
+  if (typeof err === 'string') return err
+  const message = err !== null && typeof err === 'object' ? (err as { message?: unknown }).message : undefined
+  if (typeof message === 'string') return message
+  return typeof err === 'number' || typeof err === 'boolean' ? String(err) : ''
+}
+
 export const unavailable = (capability: string): never => {
   throw new PlatformError(capability, `${capability} is not available on this platform`, 'unavailable')
 }

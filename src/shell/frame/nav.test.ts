@@ -40,13 +40,40 @@ describe('store-app hand-off and link viewer', () => {
     expect(viewer()?.url ?? null).toBe(opened)
   })
 
-  it.each(['javascript:alert(1)', 'taobao://evil', ''])('hands on no link that is not a web address: %j', async (bad) => {
-    setup('ios', ['taobao'])
-    rouseApp('12', bad)
-    rouseApp('21', bad)
-    await vi.runAllTimersAsync()
-    expect(controls.launched()).toHaveLength(0)
+  it.each([
+    // link as it came, the web address it is read as (null: none, nothing opens)
+    ['  s.click.example.com/t?e=1 ', 'http://s.click.example.com/t?e=1'],
+    ['http://s.click.example.com/t?e=1', 'http://s.click.example.com/t?e=1'],
+    ['https://s.click.example.com/t?e=1', 'https://s.click.example.com/t?e=1'],
+    ['taobao://evil', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['http://', null],
+    ['', null],
+  ])('link %j: JD and Pinduoduo open it in the viewer, Taobao hands it to the app', async (input, address) => {
+    const taobao = (os: Os) => {
+      setup(os, ['taobao'])
+      rouseApp(os === 'ios' ? '12' : '11', input)
+      return vi.runAllTimersAsync().then(() => controls.launched())
+    }
+    for (const code of ['21', '31']) {
+      setup('ios')
+      rouseApp(code, input)
+      await vi.runAllTimersAsync()
+      expect(viewer()?.url ?? null).toBe(address)
+    }
+    const bare = address?.replace(/^https?:\/\//i, '')
+    expect(await taobao('android')).toEqual(address ? [{ kind: 'launchApp', via: 'package', target: 'com.taobao.taobao', url: address }] : [])
+    expect(await taobao('ios')).toEqual(address ? [{ kind: 'launchApp', via: 'scheme', target: `taobao://${bare}` }] : [])
     expect(viewer()).toBeNull()
+  })
+
+  it('a scheme-less link whose store app is missing opens in the viewer with "http://" in front', async () => {
+    setup('ios')
+    rouseApp('12', 's.click.example.com/t?e=1')
+    await vi.runAllTimersAsync()
+    expect(viewer()?.url).toBe('http://s.click.example.com/t?e=1')
   })
 
   it('compares codes as text: the number 11 is not "11"', async () => {

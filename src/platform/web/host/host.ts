@@ -75,8 +75,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   const backButton = button('返回', 'back')
   const restartButton = button('重启', 'restart')
   keys.append(backButton, restartButton)
-  const panel = el('div', 'panel')
-  root.append(phone, keys, panel)
+  root.append(phone, keys)
   mount.appendChild(root)
 
   function el(tag: string, host?: string): HTMLElement {
@@ -217,6 +216,8 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     }
     const frame = doc.createElement('iframe')
     frame.dataset.windowId = rec.id
+    // a frame's accessible name: its title bar's text, else its window id
+    frame.title = rec.style.titleBar?.title || rec.id
     if (rec.parentId) frame.dataset.parent = rec.parentId
     if (rec.launch) frame.dataset.launch = 'true'
     frame.style.top = `${top}px`
@@ -363,11 +364,9 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     screen.appendChild(box)
   }
 
+  // what the runtime did stays off the phone's page: tests read the log, developers the console
   function note(entry: LogEntry): void {
-    const line = el('div', 'note')
-    line.dataset.kind = entry.kind
-    line.textContent = describe(entry)
-    panel.appendChild(line)
+    console.info(`web host: ${describe(entry)}`)
     if (entry.kind === 'clipboard') root.dataset.clipboard = entry.text
   }
 

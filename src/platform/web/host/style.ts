@@ -1,4 +1,4 @@
-// The host's own look: a phone in the middle of the page, its keys and a panel of notes below.
+// The host's own look: a phone in the middle of the page and its keys below.
 export const HOST_CSS = `
 [data-host=root] { font: 14px/1.4 system-ui, sans-serif; color: #222; padding: 12px 0; }
 [data-host=phone] { width: max-content; margin: 0 auto; border: 1px solid #bbb; border-radius: 6px; overflow: hidden; background: #fff; }
@@ -24,5 +24,4 @@ export const HOST_CSS = `
 [data-host=dialog] button, [data-host=provider] button { margin: 4px 6px 0 0; padding: 6px 14px; }
 [data-host=quit] { position: absolute; inset: 0; z-index: 50; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; background: #333; color: #fff; }
 [data-host=keys] { display: flex; justify-content: center; gap: 12px; margin: 10px 0; }
-[data-host=panel] { max-width: 480px; margin: 0 auto; font-size: 12px; color: #666; }
 `

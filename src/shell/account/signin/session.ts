@@ -1,7 +1,7 @@
 import type { LocationQueryValue } from 'vue-router'
 import { useRoute, useRouter } from 'vue-router'
 import type { ApiReply, UserInfo, WeChatProfile } from '@/common/types'
-import { platform } from '@/platform'
+import { failureMessage, platform } from '@/platform'
 import { oneAtATime } from '@/common/oneAtATime'
 import { NO_ANSWER_AFTER_MS, post, weLogin } from '../../frame/http'
 import { useUserStore } from '../../frame/store'
@@ -90,8 +90,6 @@ export const AGREEMENT = '/about?title=用户使用协议&type=7'
 
 export const AUTH_BTNS = ['weixin']
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err ?? ''))
-
 /**
  * Callbacks of the WeChat sign-in where it meets the screen: asking whether to register, and the
  * success path.
@@ -113,7 +111,7 @@ export async function wechatSignIn(steps: WechatSteps): Promise<void> {
   const { oauth, ui } = platform()
   const fail = (err: unknown) => {
     ui.closeWaiting()
-    ui.toast(`获取登录认证失败：${messageOf(err)}`)
+    ui.toast(`获取登录认证失败：${failureMessage(err)}`)
   }
   let profile: WeChatProfile
   try {

@@ -1,7 +1,7 @@
 // The red-packet tab hands the user over to the page front-end: position and page login into the
 // device store, then the map window over the shell, short of the tab bar.
 import type { ApiReply, PageUserInfo } from '@/common/types'
-import { platform } from '@/platform'
+import { failureMessage, platform } from '@/platform'
 import { pageUrl } from '@/pages/frame/windows'
 
 export const MAP_WINDOW = 'getRed'
@@ -33,8 +33,6 @@ export interface HandOver {
   leave(): void
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e ?? '')) || '定位失败'
-
 export function createHandOver(deps: HandOverDeps): HandOver {
   let opened = false
   let left = false
@@ -54,7 +52,7 @@ export function createHandOver(deps: HandOverDeps): HandOver {
     try {
       fix = await position.current()
     } catch (e) {
-      if (!left) await ui.alert(errorText(e))
+      if (!left) await ui.alert(failureMessage(e) || '定位失败')
       return
     }
     // a fix after the user left starts nothing

@@ -364,4 +364,14 @@ describe('detail helpers', () => {
     expect(send).toHaveBeenCalledWith('/vexo/user/get-url', { id: '1', item_url: 'u', type: '21' }, true)
     expect(item.change_item_url).toBe('https://s.example/new')
   })
+
+  it.each([
+    ['  s.example/new ', 'http://s.example/new'],
+    ['taobao://s.example/new', null],
+    ['javascript:alert(1)', null],
+  ])('a converted link %j is kept as %j', async (answer, kept) => {
+    const item: CouponItem = { item_url: 'u' }
+    expect(await convertedLink(item, { id: '1', type: '21' }, async () => ({ code: 0, msg: '', data: answer }))).toBe(kept)
+    expect(item.change_item_url).toBe(kept ?? undefined)
+  })
 })

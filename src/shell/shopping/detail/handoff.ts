@@ -4,7 +4,7 @@ import { safeHttpUrl } from '@/common/links'
 import { platform } from '@/platform'
 import { toast } from '../../frame/feedback'
 import { post } from '../../frame/http'
-import { rouseApp } from '../../frame/nav'
+import { rouseApp, storeLinkAddress } from '../../frame/nav'
 import type { CouponItem } from '../goods'
 
 type Send = (url: string, data: Record<string, unknown>, showLoading: boolean, quiet?: boolean) => Promise<ApiReply<unknown>>
@@ -14,8 +14,9 @@ export const BAD_LINK = '领券链接获取失败，请稍后再试'
 
 /**
  * The item's converted coupon link: the kept one when the item was converted before, else asked
- * of the back end and written into the item. Only an answer of code 0 with an http(s) link
- * counts; anything else keeps the item unconverted and gives null.
+ * of the back end and written into the item. Only an answer of code 0 with a web link counts
+ * (one without a scheme is read as the store hand-off reads it, with "http://" in front);
+ * anything else keeps the item unconverted and gives null.
  */
 export async function convertedLink(
   item: CouponItem,
@@ -23,13 +24,13 @@ export async function convertedLink(
   send: Send = post,
 ): Promise<string | null> {
   if (item.item_url_state === 1) {
-    const kept = safeHttpUrl(item.change_item_url)
+    const kept = storeLinkAddress(item.change_item_url)
     if (kept) return kept
   }
   const reply = await send('/vexo/user/get-url', { id: route.id, item_url: item.item_url ?? '', type: route.type }, true)
   // a refusal's msg is shown by the client
   if (reply.code !== 0) return null
-  const link = safeHttpUrl(reply.data)
+  const link = storeLinkAddress(reply.data)
   if (!link) {
     toast(BAD_LINK)
     return null
@@ -41,8 +42,8 @@ export async function convertedLink(
 
 /** The store-app hand-off of `/supergoods`: the shell's rouseApp, for web links only. */
 export function handToStore(code: string, link: string): void {
-  const safe = safeHttpUrl(link)
-  if (safe) rouseApp(code, safe)
+  const address = storeLinkAddress(link)
+  if (address) rouseApp(code, address)
 }
 
 /** The runtime's own web viewer: an outside page in a window of its own, not the app's `signID`. */

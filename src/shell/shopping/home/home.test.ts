@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { checkAtStart, getVersion, homeListRequest, resetStartCheck, useBarrage } from './home'
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
+import { checkAtStart, enteredHome, getVersion, homeListRequest, resetStartCheck, useBarrage } from './home'
 
 const entries = (n: number) => Array.from({ length: n }, (_, k) => ({ user: { nickname: `u${k}`, avatar: '' }, title: `t${k}`, picUrl: '' }))
 
@@ -81,21 +82,35 @@ describe('purchase barrage', () => {
 describe('version check', () => {
   afterEach(() => usePlatform(null))
 
-  it('runs once per app start, at the runtime ready report, with the installed version', async () => {
-    const fake = createFakePlatform()
+  const starting = () => {
+    const fake = createFakePlatform({ autoReady: false })
     usePlatform(fake.platform)
     resetStartCheck()
-    const send = vi.fn(async () => ({ code: 0, msg: '', data: null }))
-    const shown = vi.fn()
+    return { fake, send: vi.fn(async () => ({ code: 0, msg: '', data: null })), shown: vi.fn() }
+  }
+  const elsewhere = { name: 'wechatLogin', path: '/wechatLogin' } as unknown as RouteLocationNormalized
+
+  it('runs once per app start, at the runtime ready report, with the installed version, when the home is the first screen', async () => {
+    const { fake, send, shown } = starting()
+    enteredHome(START_LOCATION)
     checkAtStart(shown, send)
+    enteredHome(elsewhere) // a later entry changes nothing
     checkAtStart(shown, send) // a second activation of the home
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1))
-    await new Promise((r) => setTimeout(r, 20))
+    expect(send).not.toHaveBeenCalled()
+    fake.controls.fireReady()
     expect(send).toHaveBeenCalledTimes(1)
     expect(send).toHaveBeenCalledWith('/vexo/taobao-buy/update', { version: fake.platform.runtime.version }, false, true)
-    resetStartCheck()
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1))
+  })
+
+  it('does not run when another screen came first, as after a sign-in', () => {
+    const { fake, send, shown } = starting()
+    enteredHome(elsewhere)
     checkAtStart(shown, send)
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2))
+    enteredHome(START_LOCATION)
+    checkAtStart(shown, send)
+    fake.controls.fireReady()
+    expect(send).not.toHaveBeenCalled()
   })
 
   it.each([

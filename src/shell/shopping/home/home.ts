@@ -1,6 +1,7 @@
 // The home tab's logic without a DOM: the purchase barrage, the version check and the goods
 // list's modes.
 import { ref, shallowRef, watch, type Ref } from 'vue'
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import type { ApiReply } from '@/common/types'
 import { platform } from '@/platform'
 import { NO_ANSWER_AFTER_MS, post } from '../../frame/http'
@@ -78,12 +79,18 @@ export function useBarrage(send: Send = post) {
   return { entries, index, moving, visible, start, stop }
 }
 
-// The check at start-up runs once per app start, whichever activation of the home comes first.
-let checkedThisStart = false
+// The check at start-up runs once per app start, and only when the home is the first screen
+// shown: a home first shown after a sign-in (or any other screen) does not check.
+let startCheck: 'undecided' | 'due' | 'not-due' = 'undecided'
 
 /** For tests: a fresh app start. */
 export function resetStartCheck(): void {
-  checkedThisStart = false
+  startCheck = 'undecided'
+}
+
+/** On each entry of the home; the first one decides whether the start-up check is due. */
+export function enteredHome(from: RouteLocationNormalized): void {
+  if (startCheck === 'undecided') startCheck = from === START_LOCATION ? 'due' : 'not-due'
 }
 
 /** Asks whether a newer version exists; true when the back end says so (code 0). */
@@ -92,10 +99,10 @@ export async function getVersion(send: Send = post): Promise<boolean> {
   return reply.code === 0
 }
 
-/** On an activation: the start-up check once the runtime is ready, the first time only. */
+/** On an activation: the start-up check once the runtime is ready, when it is still due. */
 export function checkAtStart(onNewer: () => void, send: Send = post): void {
-  if (checkedThisStart) return
-  checkedThisStart = true
+  if (startCheck !== 'due') return
+  startCheck = 'not-due'
   platform().runtime.onReady(() => {
     void getVersion(send).then((newer) => newer && onNewer())
   })
@@ -112,17 +119,18 @@ export function homeListRequest(mode: HomeMode): { url: string; fields: Record<s
 
 export const THEMES = ['新衣', '家居', '美妆'] as const
 
-export const ENTRIES: { label: string; to: string; wholeEntry: boolean }[] = [
-  { label: '天猫', to: '/classify?title=天猫&type=9', wholeEntry: true },
-  { label: '京东', to: '/otherclassify?title=京东&type=21', wholeEntry: true },
-  { label: '拼多多', to: '/otherclassify?title=拼多多&type=31', wholeEntry: true },
-  { label: '9块9', to: '/classify?title=9.9&type=2', wholeEntry: true },
-  { label: '聚划算', to: '/classify?title=聚划算&type=4', wholeEntry: false },
-  { label: '品牌单', to: '/classify?title=品牌单&type=8', wholeEntry: false },
-  { label: '视频导购', to: '/classify?title=视频导购&type=10', wholeEntry: false },
-  { label: '今日热销', to: '/classify?title=今日热销&type=1', wholeEntry: false },
-  { label: '达人说', to: '/personSpeak', wholeEntry: false },
-  { label: '秒杀', to: '/fastrob', wholeEntry: false },
+// a tap anywhere on an entry, its label included, opens it
+export const ENTRIES: { label: string; to: string }[] = [
+  { label: '天猫', to: '/classify?title=天猫&type=9' },
+  { label: '京东', to: '/otherclassify?title=京东&type=21' },
+  { label: '拼多多', to: '/otherclassify?title=拼多多&type=31' },
+  { label: '9块9', to: '/classify?title=9.9&type=2' },
+  { label: '聚划算', to: '/classify?title=聚划算&type=4' },
+  { label: '品牌单', to: '/classify?title=品牌单&type=8' },
+  { label: '视频导购', to: '/classify?title=视频导购&type=10' },
+  { label: '今日热销', to: '/classify?title=今日热销&type=1' },
+  { label: '达人说', to: '/personSpeak' },
+  { label: '秒杀', to: '/fastrob' },
 ]
 
 /** The rows of a list answer that are records: a null or a text among them would break the screen. */
