@@ -14,8 +14,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
-          // DOMPurify must see element names in the simulated DOM
-          setupFiles: ['src/common/testing/happy-dom.ts'],
+          // DOMPurify must see element names in the simulated DOM; requests are counted so that
+          // tests can wait for their answers; the control kit's stray timers end with the file
+          setupFiles: ['src/common/testing/setup.ts'],
         },
       },
       {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@/common/testing/waits'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { checkAtStart, getVersion, homeListRequest, resetStartCheck, useBarrage } from './home'
@@ -89,13 +90,13 @@ describe('version check', () => {
     const shown = vi.fn()
     checkAtStart(shown, send)
     checkAtStart(shown, send) // a second activation of the home
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1))
-    await new Promise((r) => setTimeout(r, 20))
+    await until(() => expect(shown).toHaveBeenCalledTimes(1))
+    // a second check would have gone out with the first, at the same ready report
     expect(send).toHaveBeenCalledTimes(1)
     expect(send).toHaveBeenCalledWith('/vexo/taobao-buy/update', { version: fake.platform.runtime.version }, false, true)
     resetStartCheck()
     checkAtStart(shown, send)
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2))
+    await until(() => expect(send).toHaveBeenCalledTimes(2))
   })
 
   it.each([
