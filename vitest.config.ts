@@ -36,6 +36,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // a polled value may take as long as a locator (WAIT_MS of e2e/harness.ts): a busy
+          // machine needs seconds where the default second is gone
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
