@@ -17,6 +17,10 @@ export default defineConfig({
           // DOMPurify must see element names in the simulated DOM; requests are counted so that
           // tests can wait for their answers; the control kit's stray timers end with the file
           setupFiles: ['src/common/testing/setup.ts'],
+          // above the deadline of a wait for a condition (WAIT_MS of src/common/testing/waits.ts), so
+          // that a test which waits in vain fails with what it waited for
+          testTimeout: 15_000,
+          hookTimeout: 15_000,
         },
       },
       {
