@@ -33,7 +33,7 @@ describe('treasure-hunt tab', () => {
     await expect.poll(() => auto.innerText()).toMatch(/^自动中0天0时(10|09)分\d\d秒$/)
     expect(await shell().locator('[data-test=note]').innerText()).toBe('寻宝Quib都出去了，静候佳音')
     const first = await auto.innerText()
-    await expect.poll(() => auto.innerText(), { timeout: 4000 }).not.toBe(first)
+    await expect.poll(() => auto.innerText()).not.toBe(first)
     expect((await flow.requests('shell', '/api/vexo/trading-hall/pig-work')).map((r) => r.body)).toEqual([{ number: '36' }])
   })
 

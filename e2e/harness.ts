@@ -1,8 +1,26 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page, type Request } from 'playwright-core'
 import { startAll, type Running } from '../server/start'
 import { CONTROL_HEADERS } from '../server/control'
+
+/**
+ * How long a flow waits for what it looks for, a locator or a polled value, before it fails. A
+ * busy machine takes seconds where an idle one takes milliseconds; only a failing flow waits this
+ * long. vitest.config.ts gives expect.poll the same.
+ */
+export const WAIT_MS = 10_000
+
+/** The host's windows and native ui at one moment: what watchHost() notes. */
+export interface HostMoment {
+  /** data-visible of each window's frame, by id */
+  windows: Record<string, string>
+  /** waiting dialogs on screen */
+  waiting: number
+  /** the native toast's text, '' when none shows */
+  toast: string
+}
 
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH
@@ -40,6 +58,21 @@ export interface Flow {
   state(backEnd: 'shell' | 'page'): Promise<any>
   /** the device store as the app sees it (prefix removed) */
   deviceStore(): Promise<Record<string, string>>
+  /** resolves once the window's page has had the runtime's ready event */
+  ready(id: string): Promise<void>
+  /**
+   * Resolves once nothing is left to happen by itself: every window has run what was queued for
+   * its next turn and no request of the browser is in flight. For checks that something did not
+   * happen.
+   */
+  quiet(): Promise<void>
+  /**
+   * Notes, from now on, each change of the host's windows and native ui, so that a step which
+   * lasts only a moment is seen however busy the machine.
+   */
+  watchHost(): Promise<void>
+  /** what watchHost() noted, one entry per change, the state at the call first */
+  hostSeen(): Promise<HostMoment[]>
   close(): Promise<void>
 }
 
@@ -51,9 +84,13 @@ export async function startFlow(): Promise<Flow> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'zh-CN' })
+  const inFlight = new Set<Request>()
+  context.on('request', (r) => void inFlight.add(r))
+  context.on('requestfinished', (r) => void inFlight.delete(r))
+  context.on('requestfailed', (r) => void inFlight.delete(r))
   const page = await context.newPage()
   // a missing element fails the flow in seconds, not at the test's time-out
-  page.setDefaultTimeout(10_000)
+  page.setDefaultTimeout(WAIT_MS)
   const base = (b: 'shell' | 'page') => (b === 'shell' ? servers.shellUrl : servers.pageUrl)
   return {
     servers,
@@ -105,6 +142,29 @@ export async function startFlow(): Promise<Flow> {
         return out
       })
     },
+    async ready(id) {
+      await expect
+        .poll(() =>
+          page.evaluate((i) => {
+            const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${i}"]`)
+            return !!frame?.contentWindow && window.__tesmoraHost!.platformFor(frame.contentWindow).runtime.isReady()
+          }, id),
+        )
+        .toBe(true)
+    },
+    async quiet() {
+      for (let round = 0; round < 2; round++) {
+        await expect.poll(() => inFlight.size).toBe(0)
+        await page.evaluate(aTurnInEveryWindow)
+      }
+      await expect.poll(() => inFlight.size).toBe(0)
+    },
+    async watchHost() {
+      await page.evaluate(noteHostMoments)
+    },
+    async hostSeen() {
+      return page.evaluate(() => (window as unknown as { __e2eMoments: HostMoment[] }).__e2eMoments.map((m) => ({ ...m })))
+    },
     async close() {
       await browser.close()
       await servers.close()
@@ -123,4 +183,35 @@ export async function unnamedFields(where: FrameLocator): Promise<string[]> {
     for (let i = named; i < all; i++) unnamed.push(role)
   }
   return unnamed
+}
+
+/** Runs in the host page: a 0 ms timer in the host and in each window's page, twice over. */
+function aTurnInEveryWindow(): Promise<unknown> {
+  const turn = (w: Window) =>
+    new Promise<void>((resolve) => {
+      try {
+        w.setTimeout(resolve, 0)
+      } catch {
+        resolve() // an outside page: its timers are not ours
+      }
+    })
+  const all = () => Promise.all([window, ...[...document.querySelectorAll('iframe')].map((f) => f.contentWindow).filter((w): w is Window => !!w)].map(turn))
+  return all().then(all)
+}
+
+/** Runs in the host page: keeps a list of the host's moments on window.__e2eMoments. */
+function noteHostMoments(): void {
+  const moments: HostMoment[] = []
+  const now = (): HostMoment => ({
+    windows: Object.fromEntries([...document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id]')].map((f) => [f.dataset.windowId!, f.dataset.visible ?? ''])),
+    waiting: document.querySelectorAll('[data-host=waiting]').length,
+    toast: document.querySelector<HTMLElement>('[data-host=toast]')?.innerText ?? '',
+  })
+  const note = () => {
+    const m = now()
+    if (JSON.stringify(m) !== JSON.stringify(moments.at(-1))) moments.push(m)
+  }
+  note()
+  new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  ;(window as unknown as { __e2eMoments: HostMoment[] }).__e2eMoments = moments
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OpenOptions, Platform, WindowInfo } from '../src/platform/definitions'
 import type { HostApi } from '../src/platform/web/host/host'
 import { windowRules, type Delivery, type WindowDriver } from '../src/platform/core/window-rules.testkit'
+import { TOAST_MS } from '../src/platform/core/ui'
 import { startFlow, type Flow } from './harness'
 
 declare global {
@@ -36,7 +37,11 @@ async function openHost(query = ''): Promise<void> {
   })
 }
 
-const settle = () => flow.page.waitForTimeout(150)
+/** Every window's page has loaded and had its ready event, and what was queued for its next turn has run. */
+async function settle(): Promise<void> {
+  await expect.poll(() => flow.page.evaluate(() => window.__host().windows().every((w) => window.__as(w.id).runtime.isReady()))).toBe(true)
+  await flow.quiet()
+}
 
 function hostDriver(): WindowDriver {
   // each step runs in the host page; Playwright carries the function and its JSON argument there
@@ -196,21 +201,37 @@ describe('web host: controls', () => {
 
 describe('web host: native ui and stand-in providers', () => {
   it('shows a toast for about two seconds, and one waiting dialog whose title changes', async () => {
-    await openHost()
-    await flow.page.evaluate(() => {
-      const p = window.__as('launcher')
-      p.ui.toast('再按一次退出', { duration: 'short' })
-      p.ui.showWaiting('加载中')
-      p.ui.showWaiting('安装wgt文件...')
-    })
-    expect(await flow.page.locator('[data-host=toast]').innerText()).toBe('再按一次退出')
-    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(1)
-    expect(await flow.page.locator('[data-host=waiting]').innerText()).toContain('安装wgt文件...')
-    await flow.page.waitForTimeout(1500)
-    expect(await flow.page.locator('[data-host=toast]').count()).toBe(1)
-    await expect.poll(() => flow.page.locator('[data-host=toast]').count(), { timeout: 2000 }).toBe(0)
-    await flow.page.evaluate(() => window.__as('launcher').ui.closeWaiting())
-    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+    // a page of its own on a clock that moves only when told: the host's shared page keeps real time
+    const context = await flow.browser.newContext()
+    try {
+      await context.clock.install()
+      const page = await context.newPage()
+      await page.goto(flow.servers.appUrl)
+      await page.waitForSelector('iframe[data-launch="true"]', { state: 'attached' })
+      await context.clock.pauseAt(await page.evaluate(() => Date.now() + 5000))
+      await page.evaluate(() => {
+        const launcher = document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!.contentWindow!
+        const p = window.__tesmoraHost!.platformFor(launcher)
+        p.ui.toast('再按一次退出', { duration: 'short' })
+        p.ui.showWaiting('加载中')
+        p.ui.showWaiting('安装wgt文件...')
+      })
+      const toast = page.locator('[data-host=toast]')
+      expect(await toast.innerText()).toBe('再按一次退出')
+      expect(await page.locator('[data-host=waiting]').count()).toBe(1)
+      expect(await page.locator('[data-host=waiting]').innerText()).toContain('安装wgt文件...')
+      await context.clock.runFor(TOAST_MS.short - 1)
+      expect(await toast.count()).toBe(1)
+      await context.clock.runFor(1)
+      expect(await toast.count()).toBe(0)
+      await page.evaluate(() => {
+        const launcher = document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!.contentWindow!
+        window.__tesmoraHost!.platformFor(launcher).ui.closeWaiting()
+      })
+      expect(await page.locator('[data-host=waiting]').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
   })
 
   it('asks with a dialog of title, message and one button per choice', async () => {
@@ -351,7 +372,15 @@ describe('web host: windows as iframes', () => {
     const driver = hostDriver()
     await driver.expose('my_shop', ['pulldownRefresh'])
     await driver.onBack('my_shop', true)
-    await flow.page.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe[data-window-id="my_shop"]')!.contentWindow!.location.reload())
+    await flow.page.evaluate(() => {
+      const page = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="my_shop"]')!.contentWindow as Window & { __old?: boolean }
+      page.__old = true
+      page.location.reload()
+    })
+    // the new page is in before the window counts as ready again
+    await expect
+      .poll(() => flow.page.evaluate(() => (document.querySelector<HTMLIFrameElement>('iframe[data-window-id="my_shop"]')!.contentWindow as Window & { __old?: boolean }).__old))
+      .toBeUndefined()
     await settle()
     await flow.page.evaluate(() => window.__as('launcher').windows.call('my_shop', 'pulldownRefresh', [1]))
     await settle()

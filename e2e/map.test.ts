@@ -46,7 +46,7 @@ describe('map window', () => {
     await toMap()
     const { packets, coupon } = (await flow.state('page')).modules.redbag as { packets: { id: number }[]; coupon: { id: number } }
     const expected = packets.map((p) => `red:${p.id}=ready`).sort()
-    await expect.poll(async () => (await keys('red:')).sort(), { timeout: 8000 }).toEqual(expected)
+    await expect.poll(async () => (await keys('red:')).sort()).toEqual(expected)
     expect(await keys('coupon:')).toEqual([`coupon:${coupon.id}=ready`])
     expect(await keys('extend:')).toHaveLength(5)
     await expect.poll(() => map().locator('.map-bubble').innerText()).toBe('红包范围(1000米)')

@@ -49,7 +49,7 @@ describe('opening a red packet over the map', () => {
     // the map lays its own overlays with its first list: those are the ones to use
     await expect.poll(() => visible('controlBtns')).toBe('true')
     await appendToMap(OVERLAYS)
-    await expect.poll(balance, { timeout: 5000 }).toBe('128.66000000')
+    await expect.poll(balance).toBe('128.66000000')
   }
 
   it('a wrong password is refused, the right one claims: the balance counts up and the detail window opens', async () => {
@@ -80,15 +80,18 @@ describe('opening a red packet over the map', () => {
     await openKai()
     await flow.win('kai').locator('[data-kai-field]').pressSequentially(PACKET_PASSWORDS[PACKET])
     expect(await flow.win('kai').locator('[data-box][data-filled="true"]').count()).toBe(4)
+    await flow.watchHost()
     await flow.win('kai').locator('[data-kai-open]').click({ force: true })
-    await expect.poll(() => visible('red_info')).toBe('false')
+    // the detail window opens hidden with the answer and shows a moment later
+    await expect.poll(() => visible('red_info')).toBe('true')
+    const detailSeen = (await flow.hostSeen()).map((m) => m.windows.red_info ?? 'closed').filter((v, i, all) => v !== all[i - 1])
+    expect(detailSeen).toEqual(['closed', 'false', 'true'])
     const claims = await flow.requests('page', RECEIVE)
     expect(claims.at(-1).body).toEqual({ uid: '501', sign: 'e2e', id: String(PACKET), encrypted: secretMark(PACKET_PASSWORDS[PACKET]) })
     const after = await userMoney()
     expect(Number(after)).toBeGreaterThan(128.66)
-    await expect.poll(() => visible('red_info'), { timeout: 3000 }).toBe('true')
-    await expect.poll(() => visible('kai'), { timeout: 3000 }).toBe('closed')
-    await expect.poll(balance, { timeout: 5000 }).toBe(`${after}000000`)
+    await expect.poll(() => visible('kai')).toBe('closed')
+    await expect.poll(balance).toBe(`${after}000000`)
     const detail = JSON.parse(await flow.win('red_info').locator('[data-extra="redDetail"]').innerText())
     expect(detail).toMatchObject({ id: PACKET, remarks: '周末音乐节', advertising: { imgsrc: `url(${flow.servers.pageUrl}/upload/sponsor/tesmora.png)` } })
   })
@@ -102,7 +105,7 @@ describe('opening a red packet over the map', () => {
     await expect.poll(async () => (await flow.requests('page', LIST)).length).toBe(before + 1)
     await refresh.click()
     await expect.poll(hostToast).toBe('请不要频繁刷新')
-    await flow.page.waitForTimeout(300)
+    await flow.quiet()
     expect((await flow.requests('page', LIST)).length).toBe(before + 1)
   })
 

@@ -9,6 +9,7 @@ import { startFlow, type Flow } from './harness'
 const SCREEN_H = 667
 const LIST = '/api/m1/redbag/redbag-list'
 const TOKEN = '/api/vexo/step/get-j-token'
+const LOST_LOGIN = '授权失效或未授权,请重新登录'
 
 describe('red-packet tab and page windows', () => {
   let flow: Flow
@@ -26,12 +27,29 @@ describe('red-packet tab and page windows', () => {
   const hostToast = () => flow.page.locator('[data-host=toast]').innerText().catch(() => '')
   const tab = (label: string) => flow.shell().locator('.van-tabbar-item', { hasText: label })
 
+  /** Notes, from now on, every screen the launcher shows, however short its stay. */
+  const watchRoutes = () =>
+    launch().evaluate((f) => {
+      const w = (f as HTMLIFrameElement).contentWindow as Window & typeof globalThis & { __e2eRoutes?: string[] }
+      const seen: string[] = []
+      const note = () => {
+        const name = w.document.querySelector('[data-route-name]')?.getAttribute('data-route-name')
+        if (name && name !== seen.at(-1)) seen.push(name)
+      }
+      note()
+      new w.MutationObserver(note).observe(w.document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route-name'] })
+      w.__e2eRoutes = seen
+    })
+  const routesSeen = () => launch().evaluate((f) => [...((f as HTMLIFrameElement).contentWindow as Window & { __e2eRoutes: string[] }).__e2eRoutes])
+
   async function toRedTab() {
     await flow.signIn()
     await flow.open()
     await expect.poll(routeName).toBe('home')
+    await watchRoutes()
+    await flow.watchHost()
     await tab('收红包').click()
-    await expect.poll(routeName).toBe('mapbag')
+    await expect.poll(async () => (await routesSeen()).includes('mapbag')).toBe(true)
   }
 
   it('"收红包" writes the four keys and shows getRed over the shell, 43 px short, with a marker per seeded packet; "我的" closes it with its children', async () => {
@@ -70,11 +88,12 @@ describe('red-packet tab and page windows', () => {
   })
 
   it('a refused token request shows "请先绑定微信" and goes to /binding; the page login stays as it was', async () => {
-    // a refusal a moment late, so that the tab itself is seen before the move to /binding
+    // a refusal a moment late, as a back end gives it: the tab itself shows before the move to /binding
     await flow.script('shell', { path: TOKEN, delay: 400, body: { code: 1, msg: '未绑定微信', data: null } })
     await toRedTab()
     await expect.poll(() => flow.shell().locator('.van-toast:visible').allInnerTexts()).toContain('请先绑定微信')
     await expect.poll(hash).toBe('#/binding')
+    expect(await routesSeen()).toEqual(['home', 'mapbag', 'binding'])
     const store = await flow.deviceStore()
     expect(store.userPoint).toBeTruthy()
     expect(store.token).toBeUndefined()
@@ -87,17 +106,18 @@ describe('red-packet tab and page windows', () => {
     await flow.script('page', { path: '/api/m1/auth/redbag-config', delay: 1500 })
     await toRedTab()
     await expect.poll(() => visible('getRed')).toBe('true')
-    await expect.poll(() => flow.page.locator('[data-host=waiting]').count()).toBe(1)
-    await expect.poll(hostToast, { timeout: 5000 }).toBe('授权失效或未授权,请重新登录')
-    expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
+    await expect.poll(hostToast).toBe(LOST_LOGIN)
     const store = await flow.deviceStore()
     expect([store.token, store.userInfo]).toEqual([undefined, undefined])
     expect(store.userPoint).toBeTruthy()
-    // not at once: the window is still there a moment after the message
-    expect(await visible('getRed')).toBe('true')
-    await expect.poll(() => visible('getRed'), { timeout: 5000 }).toBe('closed')
+    await expect.poll(() => visible('getRed')).toBe('closed')
     const log = await flow.page.evaluate(() => (window.__tesmoraHost as unknown as HostApi).log.map((e) => e.kind))
     expect(log).toContain('restart')
+    const seen = await flow.hostSeen()
+    // one waiting dialog while the list loads, never two
+    expect(Math.max(...seen.map((m) => m.waiting))).toBe(1)
+    // the message closes it; the window is still there then and goes only later, with the restart
+    expect(seen.find((m) => m.toast === LOST_LOGIN)).toMatchObject({ waiting: 0, windows: { getRed: 'true' } })
   })
 
   it('an unknown page name shows the error page', async () => {

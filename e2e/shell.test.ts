@@ -50,14 +50,19 @@ describe('launcher shell start-up', () => {
   })
 
   it('two back presses within a second on a tab route quit the app; the first shows "再按一次退出"', async () => {
+    // the pages' clock stands still between the two presses, however long the machine takes
+    await flow.context.clock.install()
     await flow.signIn()
     await flow.open()
     await expect.poll(routeName).toBe('home')
     // the handler is installed at the runtime's ready event
-    await flow.page.waitForTimeout(300)
+    await flow.ready('launcher')
+    // a moment ahead that the pages' flowing clock cannot have passed yet
+    await flow.context.clock.pauseAt(await flow.page.evaluate(() => Date.now() + 5000))
     await flow.page.locator('[data-host=back]').click()
     await expect.poll(() => flow.page.locator('[data-host=toast]').innerText()).toContain('再按一次退出')
     await flow.page.keyboard.press('Escape')
+    await flow.context.clock.resume()
     await expect.poll(() => flow.page.locator('[data-host=quit]').isVisible()).toBe(true)
   })
 })

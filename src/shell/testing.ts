@@ -1,7 +1,9 @@
 // What the shell's screen tests share: reading the control kit's toasts and waiting for the
 // stand-in's replies and the screens' reactions to them.
-import { flushPromises } from '@vue/test-utils'
+import { expect } from 'vitest'
 import { closeToast } from 'vant'
+import type { Router } from 'vue-router'
+import { networkIdle, until } from '@/common/testing/waits'
 import { feedbackReady } from './frame/feedback'
 import { hideLoadingLayer } from './frame/http'
 
@@ -13,20 +15,47 @@ export function toastTexts(options: { loading?: boolean } = {}): (string | undef
     .filter((t) => options.loading || t !== '加载中')
 }
 
-/** Closes every toast and the loading layer between tests. */
+/** Closes every toast and the loading layer between tests, and waits until none shows. */
 export async function clearToasts(): Promise<void> {
   hideLoadingLayer()
   closeToast(true)
-  await new Promise((r) => setTimeout(r, 20))
+  await until(() => expect(toastTexts({ loading: true })).toEqual([]))
 }
 
-/** Waits for replies of the stand-in and the screens' reactions to them. */
-export async function settle(ms = 150): Promise<void> {
-  // toasts and the confirm come from a kit loaded on first use
-  await feedbackReady()
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, ms / 3))
+const navigating = new Set<Promise<unknown>>()
+
+/** Counts the navigations of a test's router, so that settle() also waits for lazy screens. */
+export function trackNavigations(router: Router): Router {
+  for (const method of ['push', 'replace'] as const) {
+    const go = router[method].bind(router)
+    router[method] = (to) => {
+      const done = go(to)
+      navigating.add(done)
+      void done.finally(() => navigating.delete(done)).catch(() => {})
+      return done
+    }
   }
-  await flushPromises()
+  return router
+}
+
+/**
+ * Waits until the stand-in has answered every request, the router has arrived and the screens
+ * have reacted (a reply can move the router, and a new screen can ask again).
+ */
+export async function settle(): Promise<void> {
+  do {
+    // toasts and the confirm come from a kit loaded on first use
+    await feedbackReady()
+    await Promise.allSettled([...navigating])
+    await networkIdle()
+  } while (navigating.size > 0)
+}
+
+/**
+ * Loads the shell request client's transport into this test file's modules. The client loads
+ * it with its first request; warm, a request goes out in the same turn as the tap that sends it,
+ * so that waiting for the network also covers the first request of a file.
+ */
+export async function warmTransport(): Promise<void> {
+  await import('./frame/transport')
 }

@@ -102,7 +102,8 @@ describe('page request client', () => {
 
   it('code 403, also of a nowait poll: the message, the page login gone, other keys kept, a restart 2000 ms later', async () => {
     await page().script({ path: LIST, body: { code: 403, msg: 'x', data: null } })
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // the restart's delay runs on the test's clock alone: a busy machine's own time must not count
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const cb = callbacks()
       await Http.post({ api: api(), nowait: true, ...cb })

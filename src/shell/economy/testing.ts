@@ -2,10 +2,10 @@ import { startStandIns } from '@/common/testing/standins'
 // Test set-up of the economy screens: the real route table and layout, signed in on the shell
 // stand-in, on the fake platform. Screens outside `real` are blank: only the route counts there.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
-import { allowMultipleToast, closeToast } from 'vant'
+import { allowMultipleToast } from 'vant'
 import type { Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
@@ -15,9 +15,9 @@ import { buildRoutes } from '../frame/routes'
 import { stringifyQuery } from '../frame/router'
 import { installGuard } from '../frame/guard'
 import { installNav } from '../frame/nav'
-import { configureHttp, hideLoadingLayer } from '../frame/http'
-import { feedbackReady } from '../frame/feedback'
+import { configureHttp } from '../frame/http'
 import { useUserStore } from '../frame/store'
+import { clearToasts, settle, toastTexts, trackNavigations, warmTransport } from '../testing'
 
 const Blank = { render: () => null }
 
@@ -37,7 +37,8 @@ export interface ShellScreens {
   /** the stand-in's seeded user record as it holds it now */
   seeded(): Promise<Record<string, unknown>>
   open(location: string): Promise<void>
-  settle(ms?: number): Promise<void>
+  /** every request answered, the router arrived, the screens reacted */
+  settle(): Promise<void>
   toasts(): string[]
   /** recorded bodies of one path of the shell stand-in (without /api) */
   sent(path: string): Promise<unknown[]>
@@ -51,6 +52,7 @@ export function useShellScreens(real: string[]): ShellScreens {
     allowMultipleToast()
     t.servers = await startStandIns()
     t.control = standIn(t.servers.shellUrl)
+    await warmTransport()
   }, 30_000)
   afterAll(() => t.servers.close())
 
@@ -58,7 +60,7 @@ export function useShellScreens(real: string[]): ShellScreens {
     await t.control.reset()
     usePlatform(createFakePlatform().platform)
     const pinia = createPinia()
-    const router = createRouter({ history: createMemoryHistory(), routes: only(buildRoutes(), names), stringifyQuery })
+    const router = trackNavigations(createRouter({ history: createMemoryHistory(), routes: only(buildRoutes(), names), stringifyQuery }))
     const user = useUserStore(pinia)
     const session = await t.control.session()
     user.setToken(session.token)
@@ -74,30 +76,19 @@ export function useShellScreens(real: string[]): ShellScreens {
     t.app = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
   })
   afterEach(async () => {
+    // what a test sent is answered before the next one resets the stand-in
+    await settle()
     t.app.unmount()
-    hideLoadingLayer()
-    closeToast(true)
-    await new Promise((r) => setTimeout(r, 20))
+    await clearToasts()
   })
 
-  t.settle = async (ms = 120) => {
-    await feedbackReady()
-    for (let i = 0; i < 3; i++) {
-      await flushPromises()
-      await new Promise((r) => setTimeout(r, ms / 3))
-    }
-    await flushPromises()
-  }
+  t.settle = settle
   t.open = async (location) => {
     await t.router.push(location)
     await t.router.isReady()
     await t.settle()
   }
-  t.toasts = () =>
-    [...document.querySelectorAll('.van-toast')]
-      .filter((el) => (el as HTMLElement).style.display !== 'none')
-      .map((el) => el.textContent?.trim() ?? '')
-      .filter((text) => text !== '加载中')
+  t.toasts = () => toastTexts().map((text) => text ?? '')
   t.sent = async (path) => (await t.control.requests(`/api${path}`)).map((r: { body: unknown }) => r.body)
   t.seeded = async () => ((await t.control.state()).users as Record<string, unknown>[]).find((u) => u.uid === 10001)!
   return t

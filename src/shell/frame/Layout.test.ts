@@ -10,7 +10,8 @@ import { buildRoutes } from './routes'
 import { stringifyQuery } from './router'
 import { installGuard } from './guard'
 import { goBack, installNav } from './nav'
-import { settle } from '../testing'
+import { until } from '@/common/testing/waits'
+import { settle, trackNavigations } from '../testing'
 
 // The layout in the real route table with the guard; every screen is a stand-in that notes each
 // time it is created, so that the keep-alive cache can be seen.
@@ -37,12 +38,12 @@ beforeEach(async () => {
   created = []
   token = 't'
   usePlatform(createFakePlatform().platform)
-  router = createRouter({ history: createMemoryHistory(), routes: withStandIns(buildRoutes()), stringifyQuery })
+  router = trackNavigations(createRouter({ history: createMemoryHistory(), routes: withStandIns(buildRoutes()), stringifyQuery }))
   installGuard(router, () => token)
   installNav(router)
   app = mount(App, { global: { plugins: [createPinia(), router] }, attachTo: document.body })
   await router.isReady()
-  await settle(30)
+  await settle()
 })
 afterEach(() => {
   app.unmount()
@@ -52,7 +53,7 @@ afterEach(() => {
 
 const go = async (to: string) => {
   await router.push(to)
-  await settle(30)
+  await settle()
 }
 const header = () => app.find('.layout-head')
 const body = () => app.find('.layout-body').element as HTMLElement
@@ -93,10 +94,10 @@ describe('layout screen', () => {
     const push = vi.spyOn(router, 'push')
     const tab = (label: string) => app.findAll('.van-tabbar-item').find((t) => t.text() === label)!
     await tab('购物').trigger('click')
-    await settle(30)
+    await settle()
     expect(replace).not.toHaveBeenCalled()
     await tab('寻宝').trigger('click')
-    await settle(30)
+    await settle()
     expect(router.currentRoute.value.name).toBe('field')
     expect(replace).toHaveBeenCalledWith('/field')
     expect(push).not.toHaveBeenCalled()
@@ -110,7 +111,7 @@ describe('layout screen', () => {
     token = 't'
     // a signed-in user is kept off the sign-in screens, so the way back is a fresh start of /home
     await router.replace('/home')
-    await settle(30)
+    await settle()
     expect(created).toEqual(['home', 'mapbag', 'mapbag', 'my', 'login', 'home'])
   })
 
@@ -119,12 +120,12 @@ describe('layout screen', () => {
     await go('/setting')
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(2)
     await header().find('.van-nav-bar__left').trigger('click')
-    await settle(30)
-    expect(router.currentRoute.value.name).toBe('my')
+    // a step back in the history is not a navigation the router was asked for
+    await until(() => expect(router.currentRoute.value.name).toBe('my'))
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(1)
     await go('/setting')
     goBack('ignored')
-    await settle(30)
+    await settle()
     expect(router.currentRoute.value.fullPath).toBe('/home')
   })
 })

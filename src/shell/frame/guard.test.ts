@@ -22,8 +22,8 @@ describe('route guard', () => {
     await router.push('/home')
     await router.push('/my')
     expect(controls.statusBars()).toEqual([])
+    // the queued colours go out with the ready event itself
     controls.fireReady('launcher')
-    await new Promise((r) => setTimeout(r, 10))
     expect(controls.statusBars().map((b) => b.background)).toEqual(['#fc3357', '#303030'])
   })
 
@@ -31,7 +31,6 @@ describe('route guard', () => {
     const { router, controls } = shellRouter('t', true)
     controls.loadWindow('launcher')
     controls.fireReady('launcher')
-    await new Promise((r) => setTimeout(r, 10))
     await router.push('/my')
     await router.push('/login')
     expect(router.currentRoute.value.path).toBe('/my')

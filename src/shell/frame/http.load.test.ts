@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { allowMultipleToast } from 'vant'
 import { configureHttp, post } from './http'
+import { until } from '@/common/testing/waits'
 import { clearToasts, settle, toastTexts } from '../testing'
 
 // The transport loads on the first request; on a phone without network that load can fail.
@@ -26,9 +27,9 @@ describe('shell request client, transport load', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const settled = vi.fn()
     void post('/m1/index', undefined, true).then(settled)
+    await until(() => expect(toastTexts({ loading: true })).toEqual(['网络连接失败，请检查网络']))
     await settle()
     expect(settled).not.toHaveBeenCalled()
-    expect(toastTexts({ loading: true })).toEqual(['网络连接失败，请检查网络'])
     expect(document.querySelector('.van-toast--top')).not.toBeNull()
     expect(log).toHaveBeenCalledTimes(1)
     expect(await post('/m1/index')).toMatchObject({ code: 0, data: { ok: 1 } })

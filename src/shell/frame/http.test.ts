@@ -4,8 +4,9 @@ import type { Running } from '../../../server/start'
 import { secretMark, standIn } from '../../../server/testing'
 import { allowMultipleToast } from 'vant'
 import { usePlatform, type Platform } from '@/platform'
-import { configureHttp, get, post, weLogin } from './http'
-import { clearToasts, settle, toastTexts as allToasts } from '../testing'
+import { until } from '@/common/testing/waits'
+import { configureHttp, get, post, TIMEOUT_MS, weLogin } from './http'
+import { clearToasts, settle, toastTexts as allToasts, warmTransport } from '../testing'
 
 // A running shell stand-in, scripted per test, and the page's own origin pointing at it.
 let servers: Running
@@ -17,8 +18,21 @@ const replaced: unknown[] = []
 const script = (s: Record<string, unknown>) => standIn(servers.shellUrl).script(s)
 const lastRequest = (path: string) => standIn(servers.shellUrl).lastRequest(path)
 
-const settles = <T>(p: Promise<T>, ms = 400) =>
-  Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])
+/** Whether a call has settled once every request has been answered and handled. */
+async function settles(p: Promise<unknown>): Promise<boolean> {
+  let settled = false
+  void p.then(() => (settled = true), () => (settled = true))
+  await settle()
+  return settled
+}
+/** The stand-in holds a scripted delay on the test's clock: fake timers keep it from answering. */
+const onTestClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+/** Back to the real clock once what is still due has run: a toast left half-closed would stay. */
+async function offTestClock(): Promise<void> {
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+}
+const received = (path: string) => until(async () => expect(await lastRequest(path)).toBeTruthy())
 const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
 const toastTexts = () => allToasts({ loading: true })
 const topToasts = () => toasts().filter((t) => t.classList.contains('van-toast--top')).map((t) => t.textContent?.trim())
@@ -26,6 +40,7 @@ const topToasts = () => toasts().filter((t) => t.classList.contains('van-toast--
 beforeAll(async () => {
   allowMultipleToast()
   servers = await startStandIns()
+  await warmTransport()
   usePlatform({
     local: {
       getItem: (k: string) => local.get(k) ?? null,
@@ -61,7 +76,7 @@ describe('shell request client', () => {
     expect(await post('/m1/index', { a: 1 }, false, true)).toMatchObject({ code: 1, msg: '余额不足' })
     expect(toastTexts()).toEqual([])
     expect(await post('/m1/index', { a: 1 })).toMatchObject({ code: 1 })
-    await vi.waitFor(() => expect(toastTexts()).toContain('余额不足'))
+    await until(() => expect(toastTexts()).toContain('余额不足'))
   })
 
   it.each([
@@ -92,13 +107,18 @@ describe('shell request client', () => {
   })
 
   it('shows the one loading layer while a request runs and hides it on the reply', async () => {
-    await script({ path: '/api/m1/index', delay: 300 })
-    const pending = post('/m1/index', undefined, true)
-    await new Promise((r) => setTimeout(r, 100))
-    expect(toastTexts()).toContain('加载中')
-    await pending
-    await new Promise((r) => setTimeout(r, 20))
-    expect(toastTexts()).not.toContain('加载中')
+    onTestClock()
+    try {
+      await script({ path: '/api/m1/index', delay: 300 })
+      const pending = post('/m1/index', undefined, true)
+      await received('/api/m1/index')
+      await until(() => expect(toastTexts()).toContain('加载中'))
+      await vi.advanceTimersByTimeAsync(300)
+      await pending
+    } finally {
+      await offTestClock()
+    }
+    await until(() => expect(toastTexts()).not.toContain('加载中'))
   })
 
   it.each([
@@ -132,12 +152,24 @@ describe('shell request client', () => {
   })
 
   it('a time-out hides the loading layer, shows its message at the top and never settles', async () => {
-    await script({ path: '/api/m1/index', delay: 5600 })
-    const p = post('/m1/index', undefined, true)
-    expect(await settles(p, 5400)).toBe(false)
-    expect(toastTexts()).not.toContain('加载中')
-    expect(topToasts()).toEqual(['请求超时，请稍后再试'])
-  }, 10_000)
+    onTestClock()
+    let p: Promise<unknown> = Promise.resolve()
+    try {
+      // the stand-in answers only after the client has given up
+      await script({ path: '/api/m1/index', delay: TIMEOUT_MS + 600 })
+      p = post('/m1/index', undefined, true)
+      await received('/api/m1/index')
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+      expect(topToasts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await until(() => expect(topToasts()).toEqual(['请求超时，请稍后再试']))
+    } finally {
+      // the stand-in's late answer goes out here, to no one
+      await offTestClock()
+    }
+    expect(await settles(p)).toBe(false)
+    await until(() => expect(toastTexts()).not.toContain('加载中'))
+  })
 
   it('hands an odd body on as a refusal instead of failing', async () => {
     await script({ path: '/api/m1/index', body: 'not json at all' })

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@/common/testing/waits'
+import { flushPromises } from '@vue/test-utils'
 import { allowMultipleToast, closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { usePagedList, type PagedListOptions } from './paged'
@@ -49,7 +51,7 @@ describe('paged list', () => {
     const later = backEnd([page({ id: 1 }), page({ id: 2 }), { code: 1, msg: '服务器忙', data: null }])
     const b = usePagedList({ url: '/x', request: later.request })
     for (let i = 0; i < 3; i++) await b.loadNext()
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['暂无权限', '已加载全部内容']))
+    await until(() => expect(toastTexts()).toEqual(['暂无权限', '已加载全部内容']))
     expect(b.list.value).toHaveLength(2)
     expect(b.finish.value).toBe(true)
   })
@@ -106,7 +108,7 @@ describe('paged list', () => {
     await l.loadNext() // in flight: sends nothing of its own
     release()
     await first
-    await vi.waitFor(() => expect(l.list.value.map((r: any) => r.id)).toEqual(['new']))
+    await until(() => expect(l.list.value.map((r: any) => r.id)).toEqual(['new']))
     expect(asked).toEqual(['old', 'new'])
   })
 
@@ -126,7 +128,7 @@ describe('paged list', () => {
     void l.loadNext() // no guard: sent at once
     for (let i = 0; i < held.length; i++) {
       held[i]()
-      await new Promise((r) => setTimeout(r, 0))
+      await flushPromises()
     }
     expect(asked).toEqual(['old', 'new'])
     expect(l.list.value.map((r: any) => r.id)).toEqual(['new'])

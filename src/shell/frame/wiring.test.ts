@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allowMultipleToast } from 'vant'
+import { until } from '@/common/testing/waits'
 import { clearToasts, settle, toastTexts } from '../testing'
 import { requestClient } from './wiring'
 
@@ -15,9 +16,9 @@ describe('request client, loaded with its first use', () => {
   it('one that cannot load is a dead network: the toast at the top, and no reply', async () => {
     const settled = vi.fn()
     void requestClient(failedLoad).then(settled, settled)
+    await until(() => expect(toastTexts()).toEqual(['网络连接失败，请检查网络']))
     await settle()
     expect(settled).not.toHaveBeenCalled()
-    expect(toastTexts()).toEqual(['网络连接失败，请检查网络'])
     expect(document.querySelector('.van-toast--top')).not.toBeNull()
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@/common/testing/waits'
 import { allowMultipleToast, closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { usePagedList, type PagedListOptions } from '../frame/paged'
@@ -47,7 +48,7 @@ describe('paged lists of the shopping screens', () => {
     for (let i = 0; i < 3; i++) await l.loadNext()
     const first = scripted([refusal('请先登录')])
     await usePagedList({ url: '/x', request: first.request, ...CLASSIFY }).loadNext()
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['已加载全部内容', '请先登录']))
+    await until(() => expect(toastTexts()).toEqual(['已加载全部内容', '请先登录']))
     expect(l.list.value).toHaveLength(20)
   })
 
@@ -84,7 +85,7 @@ describe('paged lists of the shopping screens', () => {
     await l.loadNext() // in flight: nothing of its own
     release()
     await first
-    await vi.waitFor(() => expect(l.list.value.map((r: any) => r.id)).toEqual(['/vexo/taobao-buy/get-search']))
+    await until(() => expect(l.list.value.map((r: any) => r.id)).toEqual(['/vexo/taobao-buy/get-search']))
     expect(asked).toEqual(['/vexo/taobao-buy/get-cate', '/vexo/taobao-buy/get-search'])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { usePlatform } from '@/platform'
@@ -42,7 +42,12 @@ describe('BD-09 to WGS-84', () => {
 })
 
 describe('navigation card', () => {
-  afterEach(() => usePlatform(null))
+  // the windows' turns are timers: on the test's clock they all run, however busy the machine
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    usePlatform(null)
+  })
 
   function openCard(store: Record<string, string>, extras: Record<string, unknown>) {
     const fake = createFakePlatform({ store })
@@ -54,7 +59,7 @@ describe('navigation card', () => {
     const kaiCalls: unknown[] = []
     return { fake, kaiCalls, wrapper: mount(NavigatorInfo) }
   }
-  const turn = () => new Promise((r) => setTimeout(r, 5))
+  const turn = () => vi.advanceTimersByTimeAsync(5)
   const info = { id: 1006, type: 1, send_type: 5, send_nickname: '美食街', remarks: '<i>来吃</i>', uid: 3, sign: 's' }
   const store = { userPoint: JSON.stringify({ longitude: 114.064552, latitude: 22.548456 }), userPointInfo: '深圳市福田区' }
 

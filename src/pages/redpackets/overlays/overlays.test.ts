@@ -1,5 +1,6 @@
 import { startStandIns } from '@/common/testing/standins'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { networkIdle, until } from '@/common/testing/waits'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { CountUp } from 'countup.js'
@@ -278,8 +279,9 @@ describe('mapsKeeper on the stand-in', () => {
     const token = await seededPageToken(servers.shellUrl)
     onMap({ ...STORE, token, id: '2' })
     const wrapper = mount(MapsUser)
-    await vi.waitFor(() => expect(wrapper.find('[data-meter]').text()).toBe('1000米'))
-    await vi.waitFor(() => expect(wrapper.find('[data-lord-area]').text()).toBe('福田区'))
+    await until(() => expect(wrapper.find('[data-meter]').text()).toBe('1000米'))
+    await until(() => expect(wrapper.find('[data-lord-area]').text()).toBe('福田区'))
+    await networkIdle()
     expect(wrapper.find('[data-lord-avatar]').attributes('data-lord-avatar')).toBe('none')
     expect(opened('rich_text')?.extras).toEqual({ type: 'ANNOUNCEMENT', aid: 3 })
     expect(wrapper.find('[data-ticker-line]').text()).toContain('Tesmora红包地图全新上线')

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { CONTENT_ID, outsideAddress, startOutUrl } from './outUrl'
 
 const APP = 'http://app.test'
-const turn = () => new Promise((r) => setTimeout(r, 5))
+// the windows' turns are timers: on the test's clock they all run, however busy the machine
+const turn = () => vi.advanceTimersByTimeAsync(5)
 
 function openedWith(url: unknown) {
   const fake = createFakePlatform()
@@ -14,7 +15,11 @@ function openedWith(url: unknown) {
   return fake
 }
 
-afterEach(() => usePlatform(null))
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  usePlatform(null)
+})
 
 describe('outside-link window', () => {
   it.each([

@@ -8,8 +8,8 @@ import { isPhone } from './phone'
 import { useSmsButton } from './useSmsButton'
 import { profileText, redirectTarget } from './session'
 
-// toasts come from a kit loaded on first use: wait for it before reading them (the shared settle
-// step waits on timers, which are fake here)
+// toasts come from a kit loaded on first use: wait for it before reading them (no request runs
+// here for the shared settle step to wait for)
 const toastTexts = async () => {
   await feedbackReady()
   await Promise.resolve()

@@ -13,9 +13,9 @@ import { buildRoutes } from '../../frame/routes'
 import { stringifyQuery } from '../../frame/router'
 import { installGuard } from '../../frame/guard'
 import { installNav } from '../../frame/nav'
-import { configureHttp, hideLoadingLayer } from '../../frame/http'
+import { configureHttp } from '../../frame/http'
 import { useUserStore } from '../../frame/store'
-import { settle, toastTexts } from '../../testing'
+import { clearToasts, settle, toastTexts, trackNavigations, warmTransport } from '../../testing'
 
 // The sign-in screens mounted in the real route table with the guard, on the fake platform and
 // the shell stand-in. The screens they lead to are blank stand-ins: only the route counts here.
@@ -59,7 +59,7 @@ async function tap(text: string) {
 async function start(location: string) {
   await router.push(location)
   await router.isReady()
-  await settle(30)
+  await settle()
 }
 
 /** the dialog of the control kit, drawn outside the app's own tree */
@@ -72,6 +72,7 @@ async function answerDialog(button: 'confirm' | 'cancel') {
 beforeAll(async () => {
   allowMultipleToast()
   servers = await startStandIns()
+  await warmTransport()
 }, 30_000)
 afterAll(() => servers.close())
 
@@ -81,7 +82,7 @@ beforeEach(async () => {
   fake = created.controls
   usePlatform(created.platform)
   const pinia = createPinia()
-  router = createRouter({ history: createMemoryHistory(), routes: signInOnly(buildRoutes()), stringifyQuery })
+  router = trackNavigations(createRouter({ history: createMemoryHistory(), routes: signInOnly(buildRoutes()), stringifyQuery }))
   user = useUserStore(pinia)
   configureHttp({
     token: () => user.token,
@@ -94,7 +95,7 @@ beforeEach(async () => {
   app = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
   // the first navigation (to "/", sent on to sign-in) ends before a test moves
   await router.isReady()
-  await settle(30)
+  await settle()
   logged = []
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
@@ -102,14 +103,14 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  // what a test sent is answered before the next one resets the stand-in
+  await settle()
   // nothing secret reaches the console: passwords and codes of these tests, the WeChat identity
   for (const line of logged) expect(line).not.toMatch(/123456|654321|wx-openid|wx-unionid|新朋友/)
   vi.restoreAllMocks()
   app.unmount()
   closeDialog()
-  hideLoadingLayer()
-  closeToast(true)
-  await settle(30)
+  await clearToasts()
 })
 
 describe('password sign-in', () => {

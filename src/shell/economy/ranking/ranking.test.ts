@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { until } from '@/common/testing/waits'
 import { useShellScreens } from '../testing'
 import { ownPlace, ownValue } from './ranking'
 
@@ -28,7 +29,7 @@ describe('ranking on the stand-in', () => {
 
   it('opens on the first tab; each tap loads its board with its heading and value', async () => {
     await t.open('/ranking')
-    await vi.waitFor(() => expect(board()).toHaveLength(20), { timeout: 3000 })
+    await until(() => expect(board()).toHaveLength(20))
     expect(t.app.find('[data-test=heading]').text()).toBe('推广人数')
     // no one promoted: the number 0 reads "--"
     expect(t.app.find('[data-test=own]').text()).toBe('未上榜\u00a0\u00a0\u00a0我--')
@@ -68,7 +69,7 @@ describe('ranking on the stand-in', () => {
   })
   it('a late answer of a tab left meanwhile does not land under the new tab', async () => {
     await t.open('/ranking')
-    await vi.waitFor(() => expect(board()).toHaveLength(20), { timeout: 3000 })
+    await until(() => expect(board()).toHaveLength(20))
     await t.control.script({
       path: RANK,
       delay: 300,
@@ -76,7 +77,7 @@ describe('ranking on the stand-in', () => {
     })
     await t.app.find('[data-tab="2"]').trigger('click')
     await t.app.find('[data-tab="3"]').trigger('click')
-    await t.settle(600)
+    await t.settle()
     expect(t.app.find('[data-test=heading]').text()).toBe('寻宝Quib数量')
     expect(t.app.find('[data-test=own]').text()).toMatch(/我36\.00$/)
     expect(board()).toHaveLength(20)

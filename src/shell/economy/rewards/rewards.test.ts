@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { until } from '@/common/testing/waits'
 import { useShellScreens } from '../testing'
 
 const rows = (n: number, from = 1) =>
@@ -9,10 +10,10 @@ describe('reward lists on the stand-in', () => {
   const t = useShellScreens(['goldPigList', 'goldPigList1', 'goldPigList2', 'goldPigList3'])
   const shown = () => t.app.findAll('[data-test=reward]')
   const finished = () => t.app.find('[data-finished]').attributes('data-finished')
-  /** the list has reached its end (a busy machine may need more than one settle) */
+  /** the list has reached its end: the kit's list asks for each next page in a turn of its own */
   const ended = async () => {
-    await vi.waitFor(() => expect(finished()).toBe('true'), { timeout: 3000 })
-    await t.settle(30)
+    await until(() => expect(finished()).toBe('true'))
+    await t.settle()
   }
   const pagesAsked = async (path = PATH) => (await t.control.requests(path)).map((r: any) => r.body.page)
 

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { until } from '@/common/testing/waits'
 import { useShellScreens } from '../testing'
 
 describe('rules on the stand-in', () => {
@@ -11,8 +12,8 @@ describe('rules on the stand-in', () => {
     ['/rule', '寻宝规则', 0],
   ])('%s: heading %s, %i articles', async (location, heading, n) => {
     await t.open(location)
-    await vi.waitFor(async () => expect(await t.sent('/vexo/taobao-buy/article')).toHaveLength(1), { timeout: 3000 })
-    await vi.waitFor(() => expect(articles()).toHaveLength(n), { timeout: 3000 })
+    await until(async () => expect(await t.sent('/vexo/taobao-buy/article')).toHaveLength(1))
+    await until(() => expect(articles()).toHaveLength(n))
     expect(t.app.find('[data-test=heading]').text()).toBe(heading)
   })
 
@@ -22,7 +23,7 @@ describe('rules on the stand-in', () => {
       body: { code: 0, msg: '', data: [{ id: 1, title: '玩法', content: '<p>派出<b>寻宝Quib</b><img src="x" onerror="alert(1)"><script>alert(2)</script></p>' }] },
     })
     await t.open('/rule?cid=11')
-    await vi.waitFor(() => expect(articles()).toHaveLength(1), { timeout: 3000 })
+    await until(() => expect(articles()).toHaveLength(1))
     expect(articles()[0].find('h3').text()).toBe('玩法')
     const html = articles()[0].find('.safe-html').html()
     expect(html).toContain('<b>寻宝Quib</b>')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER_AFTER_MS } from '../../frame/http'
+import { until } from '@/common/testing/waits'
 import { useShellScreens } from '../testing'
 import { energyOf, isNegative, priceLine, stepped } from './tobuy'
 
@@ -48,13 +49,13 @@ describe('creature shop on the stand-in', () => {
   const t = useShellScreens(['tobuy', 'buyCapa', 'rewardList'])
   const find = (sel: string) => t.app.find(sel)
   const texts = (sel: string) => t.app.findAll(sel).map((w) => w.text())
-  /** the opening answers have arrived (a busy machine may take longer than one settle) */
-  const ready = (sel = '[data-test=pay]') => vi.waitFor(() => expect(t.app.find(sel).exists()).toBe(true), { timeout: 3000 })
+  /** the opening answers have arrived and are on screen */
+  const ready = (sel = '[data-test=pay]') => until(() => expect(t.app.find(sel).exists()).toBe(true))
 
   it('opens with the price sheet and the energy of type 1', async () => {
     await t.open('/tobuy?type=1')
     await ready()
-    await vi.waitFor(() => expect(find('[data-test=score]').text()).toBe('30/50'), { timeout: 3000 })
+    await until(() => expect(find('[data-test=score]').text()).toBe('30/50'))
     expect(find('.van-nav-bar__title').text()).toBe('购买寻宝Quib')
     expect(find('[data-test=price]').text()).toBe('单价 10.00元')
     expect(texts('[data-test=pay]')).toEqual(['余额支付可用余额1288.50', '金币支付可用金币152.345678', '元宝支付可用元宝2600.00'])
@@ -72,7 +73,7 @@ describe('creature shop on the stand-in', () => {
   it('an energy answer lacking a field keeps that field\'s value; numbers as text count', async () => {
     await t.control.script({ path: '/api/vexo/trading-hall/invite-reward-quib', body: { code: 0, msg: '', data: { info: { needTimes: '40' }, list: null } } })
     await t.open('/tobuy?type=1')
-    await vi.waitFor(() => expect(find('[data-test=score]').text()).toBe('0/40'), { timeout: 3000 })
+    await until(() => expect(find('[data-test=score]').text()).toBe('0/40'))
     expect(find('[data-test=left]').text()).toBe('下一只赠送Tesmora还需好友助力40次')
     expect(find('[data-test=fill]').attributes('style')).toContain('width: 0%')
   })

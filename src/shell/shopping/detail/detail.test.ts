@@ -3,15 +3,16 @@ import { startStandIns } from '@/common/testing/standins'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { allowMultipleToast, closeToast, Swipe } from 'vant'
+import { allowMultipleToast, Swipe } from 'vant'
 import { defineComponent, h } from 'vue'
 import { request } from 'node:http'
 import type { Running } from '../../../../server/start'
 import { standIn } from '../../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
+import { until } from '@/common/testing/waits'
 import { configureHttp, hideLoadingLayer, NO_ANSWER_AFTER_MS } from '../../frame/http'
-import { settle, toastTexts } from '../../testing'
+import { clearToasts, settle, toastTexts, trackNavigations, warmTransport } from '../../testing'
 import { installNav } from '../../frame/nav'
 import { VIEWER_ID } from '../../frame/nav'
 import type { CouponItem } from '../goods'
@@ -66,6 +67,7 @@ async function open(location: string) {
 beforeAll(async () => {
   allowMultipleToast()
   servers = await startStandIns()
+  await warmTransport()
 }, 30_000)
 afterAll(() => servers.close())
 
@@ -75,7 +77,7 @@ beforeEach(async () => {
   const created = createFakePlatform()
   fake = created.controls
   usePlatform(created.platform)
-  router = createRouter({
+  router = trackNavigations(createRouter({
     history: createMemoryHistory(),
     routes: [
       { path: '/', component: Blank },
@@ -83,7 +85,7 @@ beforeEach(async () => {
       { path: '/likegoods', name: 'likegoods', component: LikeGoods },
       { path: '/share', name: 'share', component: Blank },
     ],
-  })
+  }))
   configureHttp({
     token: () => token,
     logout: () => (token = null),
@@ -93,11 +95,12 @@ beforeEach(async () => {
   installNav(router)
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // what a test sent is answered before the next one resets the stand-in
+  await settle()
   app?.unmount()
   app = null
-  hideLoadingLayer()
-  closeToast(true)
+  await clearToasts()
   usePlatform(null)
 })
 
@@ -176,7 +179,8 @@ describe('buying', () => {
     expect(stored.change_item_url).toMatch(/\/api\/buy\?item=/)
     expect(fake.window(VIEWER_ID)?.url).toBe(stored.change_item_url)
     fake.pressTitleBack(VIEWER_ID)
-    await new Promise((r) => setTimeout(r, 800))
+    // the viewer goes a moment after its back button
+    await until(() => expect(fake.window(VIEWER_ID)).toBeNull())
     await app!.find('[data-coupon]').trigger('click')
     await settle()
     expect(await asked('/vexo/user/get-url')).toHaveLength(1)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { until } from '@/common/testing/waits'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'

@@ -11,7 +11,7 @@ import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { configureHttp, NO_ANSWER_AFTER_MS } from '../../frame/http'
 import { installNav } from '../../frame/nav'
-import { clearToasts, settle, toastTexts } from '../../testing'
+import { clearToasts, settle, toastTexts, trackNavigations, warmTransport } from '../../testing'
 import Home from './Home.vue'
 
 // The home screen on the fake platform against the shell stand-in, signed in.
@@ -22,13 +22,13 @@ const control = () => standIn(servers.shellUrl)
 const Blank = defineComponent({ render: () => h('div') })
 
 async function openHome() {
-  const router = createRouter({
+  const router = trackNavigations(createRouter({
     history: createMemoryHistory(),
     routes: [
       { path: '/', component: Blank },
       { path: '/home', name: 'home', component: Home },
     ],
-  })
+  }))
   const { token } = await control().session()
   configureHttp({
     token: () => token,
@@ -43,12 +43,17 @@ async function openHome() {
   await settle()
 }
 
+// the release of a dead request runs on the test's clock alone: a busy machine's own time passing
+// must not bring it closer
+const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const
+
 /** the cursors the home list asked for, in order */
 const goodsPaths = async () => (await control().requests('/api/vexo/taobao-buy/get-cate')).map((r: { body: { page: string } }) => r.body.page)
 
 beforeAll(async () => {
   allowMultipleToast()
   servers = await startStandIns()
+  await warmTransport()
 }, 30_000)
 afterAll(() => servers.close())
 beforeEach(async () => {
@@ -56,9 +61,11 @@ beforeEach(async () => {
   usePlatform(createFakePlatform().platform)
 })
 afterEach(async () => {
+  vi.useRealTimers()
+  // what a test sent is answered before the next one resets the stand-in
+  await settle()
   app?.unmount()
   app = null
-  vi.useRealTimers()
   await clearToasts()
   usePlatform(null)
 })
@@ -78,7 +85,7 @@ describe('home screen', () => {
   })
 
   it('a page that failed in transport, which the client never answers, is asked again once no answer can come', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: [...TIMERS] })
     await control().script({ path: '/api/vexo/taobao-buy/get-cate', status: 500, body: {} })
     await openHome()
     expect(toastTexts()).toContain('连接错误：500')
@@ -93,7 +100,7 @@ describe('home screen', () => {
   })
 
   it('a pull-to-refresh whose request failed in transport ends its spinner once no answer can come', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: [...TIMERS] })
     await openHome()
     await control().script({ path: '/api/vexo/taobao-buy/get-cate', status: 500, body: {} })
     const pull = app!.findComponent(PullRefresh)
