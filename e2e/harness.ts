@@ -4,6 +4,9 @@ import { chromium, type Browser, type BrowserContext, type FrameLocator, type Pa
 import { startAll, type Running } from '../server/start'
 import { CONTROL_HEADERS } from '../server/control'
 
+/** One red pixel: a picture that the browser decodes, for the web host's gallery and camera. */
+export const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH
   if (set && existsSync(set)) return set

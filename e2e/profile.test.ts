@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startFlow, type Flow } from './harness'
+import { PIXEL_PNG as PIXEL, startFlow, type Flow } from './harness'
 
 // The profile edit with a picture from the web host's gallery, the binding's failure text, and
 // the user agreement reached from the sign-in screen.
-
-/** one red pixel: a picture the browser decodes */
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 describe('profile and content', () => {
   let flow: Flow
