@@ -22,6 +22,9 @@ export interface HostMoment {
   toast: string
 }
 
+/** One red pixel: a picture that the browser decodes, for the web host's gallery and camera. */
+export const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH
   if (set && existsSync(set)) return set
@@ -47,6 +50,12 @@ export interface Flow {
   shell(): FrameLocator
   /** a native window by id */
   win(id: string): FrameLocator
+  /** moves the launcher shell to a route, as a typed address would */
+  go(hash: string): Promise<void>
+  /** the name of the route the launcher shell shows */
+  routeName(): Promise<string | null>
+  /** a value of the launcher shell's local storage, parsed; null when absent */
+  shellLocal(key: string): Promise<any>
   /**
    * Starts the next app load signed in to the shell (token and record in the shell's local
    * storage, as a sign-in leaves them). Call before open().
@@ -102,6 +111,16 @@ export async function startFlow(): Promise<Flow> {
     },
     shell: () => page.frameLocator('iframe[data-launch="true"]'),
     win: (id) => page.frameLocator(`iframe[data-window-id="${id}"]`),
+    go: (hash) =>
+      page.locator('iframe[data-launch="true"]').evaluate((f, to) => {
+        ;(f as HTMLIFrameElement).contentWindow!.location.hash = to
+      }, hash),
+    routeName: () => page.frameLocator('iframe[data-launch="true"]').locator('[data-route-name]').getAttribute('data-route-name'),
+    shellLocal: (key) =>
+      page.locator('iframe[data-launch="true"]').evaluate((f, k) => {
+        const text = (f as HTMLIFrameElement).contentWindow!.localStorage.getItem(k)
+        return text === null ? null : JSON.parse(text)
+      }, key),
     async signIn(mobile) {
       const r = await fetch(`${servers.shellUrl}/__control/session`, {
         method: 'POST',

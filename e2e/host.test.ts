@@ -4,7 +4,7 @@ import type { OpenOptions, Platform, WindowInfo } from '../src/platform/definiti
 import type { HostApi } from '../src/platform/web/host/host'
 import { windowRules, type Delivery, type WindowDriver } from '../src/platform/core/window-rules.testkit'
 import { TOAST_MS } from '../src/platform/core/ui'
-import { startFlow, type Flow } from './harness'
+import { PIXEL_PNG, startFlow, type Flow } from './harness'
 
 declare global {
   interface Window {
@@ -292,6 +292,50 @@ describe('web host: native ui and stand-in providers', () => {
     )
     await flow.page.locator('[data-host=provider] button', { hasText: '取消' }).click()
     expect(await pay).toContain('取消')
+  })
+
+  it('takes pictures from its gallery and camera sheet; a file the browser cannot draw does not load', async () => {
+    await openHost()
+    const take = (source: 'gallery' | 'camera') =>
+      flow.page.evaluate(async (s) => {
+        const media = window.__as('launcher').media
+        const code = (e: unknown) => (e as { code?: string }).code
+        let path: string
+        try {
+          path = s === 'gallery' ? (await media.pickImages())[0] : await media.captureImage()
+        } catch (e) {
+          return { pick: code(e) }
+        }
+        try {
+          return { path, url: (await media.readAsDataUrl(path)).slice(0, 22) }
+        } catch (e) {
+          return { path, load: code(e) }
+        }
+      }, source)
+    const sheet = flow.page.locator('[data-host=media]')
+    const input = sheet.locator('input[type=file]')
+
+    const picked = take('gallery')
+    await sheet.waitFor()
+    expect([await sheet.getAttribute('data-source'), await input.getAttribute('accept')]).toEqual(['gallery', 'image/*'])
+    await input.setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+    expect(await picked).toEqual({ path: expect.stringMatching(/^_doc\/media\/gallery-/), url: 'data:image/png;base64,' })
+
+    // the first bytes of a picture, and then none it can draw
+    const captured = take('camera')
+    await sheet.waitFor()
+    expect(await input.getAttribute('capture')).toBe('environment')
+    await input.setInputFiles({ name: 'b.png', mimeType: 'image/png', buffer: Buffer.concat([PIXEL_PNG.subarray(0, 16), Buffer.alloc(16)]) })
+    expect(await captured).toEqual({ path: expect.stringMatching(/^_doc\/media\/camera-/), load: 'bad-image' })
+
+    const cancelled = take('gallery')
+    await sheet.locator('button', { hasText: '取消' }).click()
+    expect(await cancelled).toEqual({ pick: 'cancelled' })
+    const backed = take('gallery')
+    await sheet.waitFor()
+    await flow.page.click('[data-host=back]')
+    expect(await backed).toEqual({ pick: 'cancelled' })
+    expect(await sheet.count()).toBe(0)
   })
 
   it('records launched apps, map routes, clipboard writes and orientation locks in its log, not on the page', async () => {

@@ -38,7 +38,7 @@ describe('accessible names', () => {
     ])
   })
 
-  it('the creature shop, and the frames of the host', async () => {
+  it('the creature shop, the profile and phone binding, and the frames of the host', async () => {
     await flow.signIn()
     await flow.open()
     await expect.poll(routeName).toBe('home')
@@ -46,6 +46,8 @@ describe('accessible names', () => {
       ['#/tobuy?type=1', 'tobuy', 1],
       ['#/tobuy?type=3', 'tobuy', 1],
       ['#/buyCapa?type=1', 'buyCapa', 1],
+      ['#/info', 'info', 2],
+      ['#/bindMobile', 'bindMobile', 2],
     ])
     await go('#/home')
     await flow.shell().locator('.van-tabbar').getByText('收红包').click()

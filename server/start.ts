@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { buildShellServer } from './shell/index'
 import { buildPageServer } from './page/index'
 import { serveStatic } from './static'
+import { AVATAR_BODY_LIMIT } from './shell/profile'
 
 export interface Running {
   /** the web host: open this in a browser */
@@ -137,7 +138,8 @@ async function startOn(port: number, host: string, options: StartOptions): Promi
       })
       await listen(0, { listen: () => vite.listen(), close: () => vite.close() })
     } else {
-      const app = Fastify({ logger: false })
+      // the proxy passes on what the shell stand-in takes, an avatar picture too
+      const app = Fastify({ logger: false, bodyLimit: AVATAR_BODY_LIMIT })
       proxyApi(app, shellUrl)
       serveStatic(app, options.dist ?? DIST)
       await listen(0, app)

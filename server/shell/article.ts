@@ -24,7 +24,15 @@ const ARTICLES: Record<string, { id: number; title: string; content: string }[]>
   ],
 }
 
-export const article: ShellModule = (app) => {
+/** System announcements, newest first. */
+const ANNOUNCEMENTS = [
+  { id: 3, title: '春节期间提现安排', content: '<p>春节期间提现将在<b>节后三个工作日内</b>到账。</p>' },
+  { id: 2, title: '交易大厅开放时间调整', content: '<p>交易大厅每日 10:00-22:00 开放。</p>' },
+  { id: 1, title: 'Tesmora 正式上线', content: '<p>欢迎使用 Tesmora，一起领券、寻宝、收红包。</p>' },
+]
+
+export const article: ShellModule = (app, ctx) => {
   // the about and help screens are open before sign-in, so no token is asked for
   app.post('/vexo/taobao-buy/article', async (req) => ok(ARTICLES[field(input(req), 'cid')] ?? []))
+  app.post('/vexo/taobao-buy/announcement', ctx.authed(() => ok(ANNOUNCEMENTS)))
 }

@@ -13,9 +13,10 @@ import { user } from './user'
 import { article } from './article'
 import { shopping } from './shopping'
 import { step } from './step'
+import { profile } from './profile'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, article, step]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, article, step]
 
 export function buildShellServer(
   seed?: number,

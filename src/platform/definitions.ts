@@ -345,13 +345,25 @@ export interface PaymentCapability {
 // ---------------------------------------------------------------- media, files, upload
 
 export interface MediaCapability {
+  /**
+   * Captures one picture with the camera, at the first resolution and format it offers; resolves
+   * with the picture's app file path. Rejects with a PlatformError of code 'cancelled' when the
+   * user backs out.
+   */
   captureImage(): Promise<string>
+  /**
+   * Picks pictures (pictures only) from the gallery: one unless `multiple`, at most `maximum`;
+   * resolves with their app file paths. Rejects with code 'cancelled' when the user backs out.
+   */
   pickImages(options?: { multiple?: boolean; maximum?: number }): Promise<string[]>
   captureVideo(options?: { maximumDuration?: number }): Promise<string>
   pickVideo(): Promise<string>
   compressImage(src: string, options: { dst: string; quality?: number; width?: string }): Promise<string>
   saveToGallery(path: string): Promise<void>
-  /** Loads a picture file and returns it as a data URL. */
+  /**
+   * Loads a picture file as a bitmap and returns it unchanged as a data URL (base64 with its media
+   * type). Rejects with code 'bad-image' when the file is no picture, 'not-found' when it is absent.
+   */
   readAsDataUrl(path: string): Promise<string>
 }
 

@@ -2,6 +2,7 @@ import type { KeyValueStore, MapCapability, Os, Platform, RuntimeCapability, Win
 import type { FetchLike, FileStore } from './files'
 import { appsFor, clipboardFor, dialerFor, mapAppFor, missingMap, missingMedia, oauthFor, paymentFor, positionFor, shareFor, type ServiceState } from './services'
 import { uiFor, type UiModel } from './ui'
+import { picturesFor, type PictureHooks, type PictureModel } from './media'
 
 export interface PlatformParts {
   store: KeyValueStore
@@ -13,6 +14,8 @@ export interface PlatformParts {
   files: FileStore
   /** the native map; absent: maps fail with a typed error */
   map?: MapCapability
+  /** the gallery and the camera; absent: pictures fail with a typed error like the rest of media */
+  pictures?: { model: PictureModel } & PictureHooks
   fetcher: () => FetchLike
   os: () => Os
   /** runs `fn` in a later turn (position fixes arrive asynchronously) */
@@ -35,7 +38,7 @@ export function assemblePlatform(p: PlatformParts): Platform {
     oauth: oauthFor(p.state, p.ui),
     share: shareFor(p.state, p.ui),
     payment: paymentFor(p.state, p.ui),
-    media: missingMedia(),
+    media: p.pictures ? { ...missingMedia(), ...picturesFor(p.files, p.pictures.model, p.pictures) } : missingMedia(),
     files: p.files.capability(p.fetcher),
     upload: p.files.upload(p.fetcher),
     clipboard: clipboardFor(p.state, p.writeClipboard),

@@ -79,6 +79,12 @@ export class FileStore {
     return this.files.get(normalisePath(path)) ?? null
   }
 
+  /** The file at `path` once the stored files are read; null when there is none. */
+  async read(path: string): Promise<Blob | null> {
+    await this.ready
+    return this.get(path)
+  }
+
   /** Writes at once in memory (a stored file read later never overwrites it), then keeps it. */
   async put(path: string, blob: Blob): Promise<string> {
     const p = normalisePath(path)

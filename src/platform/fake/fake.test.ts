@@ -239,7 +239,68 @@ describe('fake platform: native ui and stand-in providers', () => {
 
   it('fails the capabilities it lacks with a typed error', async () => {
     const { platform } = start()
-    await expect(platform.media.pickImages()).rejects.toMatchObject({ capability: 'media', code: 'unavailable' })
+    await expect(platform.media.captureVideo()).rejects.toMatchObject({ capability: 'media', code: 'unavailable' })
+  })
+})
+
+describe('fake platform: pictures', () => {
+  const bytes = (...b: number[]) => new Uint8Array([...b, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+  const file = (data: Uint8Array | string, name = 'a.png') => new File([data as BlobPart], name)
+  const PNG = bytes(0x89, 0x50, 0x4e, 0x47)
+
+  it('picks one picture into the app folders and loads it unchanged as a data URL', async () => {
+    const { platform, controls } = start()
+    const picked = platform.media.pickImages()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(controls.picks()).toMatchObject([{ source: 'gallery', multiple: false }])
+    controls.answerNextPick([file(PNG, 'me.PNG'), file(PNG, 'other.png')])
+    const [path, ...rest] = await picked
+    expect(rest).toEqual([])
+    expect(path).toMatch(/^_doc\/media\/gallery-.+\.png$/)
+    const url = await platform.media.readAsDataUrl(path)
+    expect(url).toMatch(/^data:image\/png;base64,/)
+    expect([...Buffer.from(url.split(',')[1], 'base64')]).toEqual([...PNG])
+    expect(controls.picks()).toEqual([])
+  })
+
+  it('takes an answer given before the camera opens; every picture has a file of its own', async () => {
+    const { platform, controls } = start()
+    controls.answerNextPick(file(PNG))
+    controls.answerNextPick(file(PNG))
+    const first = await platform.media.captureImage()
+    const second = await platform.media.captureImage()
+    expect(first).toMatch(/^_doc\/media\/camera-/)
+    expect(second).not.toBe(first)
+    expect(controls.files()).toEqual([first, second].sort())
+  })
+
+  it.each([
+    ['the user cancels', () => 'cancel' as const],
+    ['the back key', null],
+  ])('%s: the pick fails as cancelled', async (_c, answer) => {
+    const { platform, controls } = start()
+    const picked = platform.media.pickImages()
+    const failed = expect(picked).rejects.toMatchObject({ capability: 'media', code: 'cancelled' })
+    await vi.advanceTimersByTimeAsync(0)
+    if (answer) controls.answerNextPick(answer())
+    else expect(controls.pressBack()).toBeNull()
+    await failed
+  })
+
+  it.each([
+    ['jpeg', bytes(0xff, 0xd8, 0xff), 'image/jpeg'],
+    ['gif', bytes(0x47, 0x49, 0x46, 0x38), 'image/gif'],
+    ['webp', new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0]), 'image/webp'],
+    ['text named .png', new TextEncoder().encode('not a picture'), null],
+    ['svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    ['an empty file', new Uint8Array(), null],
+  ])('loads %s by its bytes, whatever its name', async (_c, data, type) => {
+    const { platform, controls } = start()
+    controls.answerNextPick(file(data, 'x.png'))
+    const [path] = await platform.media.pickImages()
+    const loading = platform.media.readAsDataUrl(path)
+    if (type) expect(await loading).toMatch(new RegExp(`^data:${type};base64,`))
+    else await expect(loading).rejects.toMatchObject({ capability: 'media', code: 'bad-image' })
   })
 })
 

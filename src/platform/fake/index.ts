@@ -10,6 +10,7 @@ import { MemoryStore } from '../core/stores'
 import { UiModel, type DialogRequest, type SheetRequest, type ToastRecord } from '../core/ui'
 import { WindowTable, windowsFor, type WindowEnvironment, type WinRecord } from '../core/windows'
 import { fakeMaps, type FakeMapRecord } from './map'
+import { PictureModel, type PictureRequest } from '../core/media'
 
 export type { FakeMapRecord, FakeMarker, FakeCircle, MapCall } from './map'
 
@@ -100,6 +101,13 @@ export interface FakeControls {
   maps(): FakeMapRecord[]
   /** the newest map that is not destroyed (throws when there is none) */
   map(): FakeMapRecord
+  /** open gallery and camera requests */
+  picks(): PictureRequest[]
+  /**
+   * The user's choice in the gallery or the camera: the open request takes it, else the next one.
+   * A file that is no picture is taken too, and fails to load.
+   */
+  answerNextPick(answer: Blob | Blob[] | 'cancel'): void
   /** the user taps a marker of the newest map, by its key or id */
   tapMarker(keyOrId: string): void
   /** the user drags (and zooms) the newest map */
@@ -121,6 +129,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
   const statusBars: StatusBar[] = []
   const known = new Map<string, WinRecord>()
   const ui = new UiModel()
+  const pictures = new PictureModel()
   const state: ServiceState = {
     wechat: options.wechat ?? 'ask',
     wxuser: options.wxuser ?? 'seeded',
@@ -206,6 +215,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
       ui,
       files,
       map: maps.capability,
+      pictures: { model: pictures },
       fetcher,
       os: () => os,
       later: (fn) => void setTimeout(fn, 0),
@@ -247,7 +257,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
     },
     fireReady: (id) => table.markReady(need(id ?? acting)),
     pressBack() {
-      if (ui.dismissTop()) return null
+      if (ui.dismissTop() || pictures.dismissTop()) return null
       return table.pressBack()?.id ?? null
     },
     pressTitleBack: (id) => table.backAction(need(id)),
@@ -304,6 +314,8 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
       if (!live) throw new Error('fake platform: no map is open')
       return live
     },
+    picks: () => pictures.requests(),
+    answerNextPick: (answer) => pictures.answerNext(answer === 'cancel' ? answer : ([] as Blob[]).concat(answer)),
     tapMarker: maps.tapMarker,
     moveMap: maps.moveMap,
     store,

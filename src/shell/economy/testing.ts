@@ -9,7 +9,7 @@ import { allowMultipleToast } from 'vant'
 import type { Running } from '../../../server/start'
 import { standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import App from '../App.vue'
 import { buildRoutes } from '../frame/routes'
 import { stringifyQuery } from '../frame/router'
@@ -34,6 +34,10 @@ export interface ShellScreens {
   router: Router
   app: VueWrapper
   control: ReturnType<typeof standIn>
+  /** the fake platform's controls of this test */
+  fake: FakeControls
+  /** the shell store, signed in to the seeded account */
+  user: ReturnType<typeof useUserStore>
   /** the stand-in's seeded user record as it holds it now */
   seeded(): Promise<Record<string, unknown>>
   open(location: string): Promise<void>
@@ -58,7 +62,9 @@ export function useShellScreens(real: string[]): ShellScreens {
 
   beforeEach(async () => {
     await t.control.reset()
-    usePlatform(createFakePlatform().platform)
+    const created = createFakePlatform()
+    t.fake = created.controls
+    usePlatform(created.platform)
     const pinia = createPinia()
     const router = trackNavigations(createRouter({ history: createMemoryHistory(), routes: only(buildRoutes(), names), stringifyQuery }))
     const user = useUserStore(pinia)
@@ -73,6 +79,7 @@ export function useShellScreens(real: string[]): ShellScreens {
     installGuard(router, () => user.token)
     installNav(router)
     t.router = router
+    t.user = user
     t.app = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
   })
   afterEach(async () => {

@@ -5,6 +5,9 @@
 // wxuser=new (the unregistered WeChat identity); apps=taobao (the Taobao app counts as
 // installed); launch=shell|entry; w, h (screen size in CSS px).
 //
+// The gallery and the camera: a sheet [data-host=media] (data-source gallery or camera) with a
+// file input that answers with its files, and "取消".
+//
 // An outside page's history: the host cannot read where a cross-origin frame went, so it counts
 // the frame's loads (canGoBack: more than one) and steps back through the browser's session
 // history, which holds the frames' navigations too.
@@ -20,6 +23,8 @@ import { deviceStore, webViewStore } from '../../core/stores'
 import { TOAST_MS, UiModel } from '../../core/ui'
 import { WindowTable, windowsFor, type WindowEnvironment, type WinRecord } from '../../core/windows'
 import { HOST_CSS } from './style'
+import { PictureModel } from '../../core/media'
+import { drawPictureSheet } from './pictures'
 
 /** What the host offers on `window.__tesmoraHost`: the frames' platform, and a view for tests. */
 export interface HostApi extends WebHostApi {
@@ -102,6 +107,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     recorded: note,
   }
   const ui = new UiModel(drawUi)
+  const pictures = new PictureModel(() => drawPictureSheet(screen, pictures))
   // the app folders outlive a restart in the browser's storage, as on a phone
   const files = new FileStore(
     (_path, blob) => URL.createObjectURL(blob),
@@ -376,7 +382,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   }
 
   function dropNative(): void {
-    while (ui.dismissTop()) {
+    while (ui.dismissTop() || pictures.dismissTop()) {
       /* every open dialog and sheet answers "dismissed" */
     }
     ui.closeWaiting()
@@ -406,7 +412,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
 
   function pressBack(): void {
     if (quitCover) return
-    if (ui.dismissTop()) return
+    if (ui.dismissTop() || pictures.dismissTop()) return
     table.pressBack()
   }
 
@@ -490,6 +496,8 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       state,
       ui,
       files,
+      // a file the browser cannot draw does not load, as a native bitmap would refuse it
+      pictures: { model: pictures, decode: (blob) => win.createImageBitmap(blob).then((b) => b.close()) },
       fetcher,
       os: () => os,
       later: (fn) => void win.setTimeout(fn, 0),

@@ -22,6 +22,9 @@ export const HOST_CSS = `
 [data-host=dialog-title], [data-host=provider-title] { font-weight: bold; margin-bottom: 8px; }
 [data-host=dialog-message], [data-host=provider-message] { margin-bottom: 12px; color: #555; }
 [data-host=dialog] button, [data-host=provider] button { margin: 4px 6px 0 0; padding: 6px 14px; }
+[data-host=media] { position: absolute; left: 0; right: 0; bottom: 0; z-index: 41; display: flex; flex-direction: column; gap: 10px; padding: 16px; border-radius: 10px 10px 0 0; background: #fff; box-shadow: 0 0 0 100vmax rgba(0,0,0,.4); }
+[data-host=media-title] { font-weight: bold; }
+[data-host=media] button { align-self: flex-start; padding: 6px 14px; }
 [data-host=quit] { position: absolute; inset: 0; z-index: 50; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; background: #333; color: #fff; }
 [data-host=keys] { display: flex; justify-content: center; gap: 12px; margin: 10px 0; }
 `

@@ -106,29 +106,36 @@ function withoutCredentials(profile: WeChatProfile): WeChatProfile {
   return Object.fromEntries(Object.entries(profile ?? {}).filter(([k]) => !CREDENTIALS.includes(k)))
 }
 
-/** `wechatLogin`: authorise in WeChat, read the profile, and sign in with it. */
-export async function wechatSignIn(steps: WechatSteps): Promise<void> {
+/**
+ * The authorisation that the WeChat sign-in and the WeChat binding share: find the service, the
+ * waiting dialog, the login in WeChat, then the user's record. `announce` shows the sign-in's two
+ * success toasts. Null when the device has no WeChat service, or after a failure has been shown.
+ */
+export async function wechatAuthorise(announce: boolean): Promise<WeChatProfile | null> {
   const { oauth, ui } = platform()
-  const fail = (err: unknown) => {
-    ui.closeWaiting()
-    ui.toast(`获取登录认证失败：${failureMessage(err)}`)
-  }
-  let profile: WeChatProfile
   try {
     const services = await oauth.services()
     const service = services.find((s) => AUTH_BTNS.includes(s.id))
     // a device without the WeChat login service: nothing to do
-    if (!service) return
+    if (!service) return null
     ui.showWaiting()
     await service.login()
     ui.closeWaiting()
-    ui.toast('登录认证成功')
-    profile = await service.userInfo()
+    if (announce) ui.toast('登录认证成功')
+    const profile = await service.userInfo()
+    if (announce) ui.toast('获取用户信息成功')
+    return profile
   } catch (err) {
-    fail(err)
-    return
+    ui.closeWaiting()
+    ui.toast(`获取登录认证失败：${failureMessage(err)}`)
+    return null
   }
-  ui.toast('获取用户信息成功')
+}
+
+/** `wechatLogin`: authorise in WeChat, read the profile, and sign in with it. */
+export async function wechatSignIn(steps: WechatSteps): Promise<void> {
+  const profile = await wechatAuthorise(true)
+  if (!profile) return
   const reply = await weLogin('', profile)
   if (reply.code !== 0) {
     toast(String(reply.msg ?? ''))

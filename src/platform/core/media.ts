@@ -1,0 +1,144 @@
+// Pictures from the gallery and the camera, as the web host and the fake play them: the app asks,
+// a person (or a test) answers with files or backs out. A chosen picture is kept in the app
+// folders, so that it has a path as on a phone, and loads from there as a data URL.
+import type { MediaCapability } from '../definitions'
+import { PlatformError } from '../definitions'
+import type { FileStore } from './files'
+
+export type PictureSource = 'gallery' | 'camera'
+
+export interface PictureRequest {
+  /** tells one request from the next */
+  id: number
+  source: PictureSource
+  /** the gallery may hand back several pictures */
+  multiple: boolean
+}
+
+/** The chosen files, or 'cancel' when the user backed out. */
+export type PictureAnswer = Blob[] | 'cancel'
+
+interface Pending {
+  request: PictureRequest
+  settle(answer: PictureAnswer): void
+}
+
+/** Where picked and captured pictures are kept. */
+export const PICTURE_FOLDER = '_doc/media/'
+
+/** The open gallery and camera requests of one run, answered first come first. */
+export class PictureModel {
+  private readonly pending: Pending[] = []
+  private readonly queued: PictureAnswer[] = []
+  private count = 0
+  private asked = 0
+
+  constructor(private readonly changed: () => void = () => {}) {}
+
+  requests(): PictureRequest[] {
+    return this.pending.map((p) => ({ ...p.request }))
+  }
+
+  ask(request: Omit<PictureRequest, 'id'>): Promise<PictureAnswer> {
+    const early = this.queued.shift()
+    if (early) return Promise.resolve(early)
+    return new Promise((settle) => {
+      this.pending.push({ request: { ...request, id: ++this.asked }, settle })
+      this.changed()
+    })
+  }
+
+  /** Answers the first open request; false when none is open. */
+  answer(answer: PictureAnswer): boolean {
+    const p = this.pending.shift()
+    if (!p) return false
+    this.changed()
+    p.settle(answer)
+    return true
+  }
+
+  /** Answers the open request, or keeps the answer for the next one. */
+  answerNext(answer: PictureAnswer): void {
+    if (!this.answer(answer)) this.queued.push(answer)
+  }
+
+  /** The back key backs out of an open request before it reaches a window. */
+  dismissTop(): boolean {
+    return this.answer('cancel')
+  }
+
+  /** A file name of its own for every picture of the run, so no shown picture is overwritten. */
+  fileName(source: PictureSource, original: string): string {
+    this.count += 1
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(original)?.[1]?.toLowerCase() ?? 'jpg'
+    return `${PICTURE_FOLDER}${source}-${Date.now().toString(36)}-${this.count}.${ext}`
+  }
+}
+
+// The types a native bitmap loads, by the first bytes of the file: its name and its label can lie.
+const SIGNATURES: { type: string; test(b: Uint8Array): boolean }[] = [
+  { type: 'image/png', test: (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 },
+  { type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', test: (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38 },
+  {
+    type: 'image/webp',
+    test: (b) => b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50,
+  },
+  { type: 'image/bmp', test: (b) => b[0] === 0x42 && b[1] === 0x4d },
+]
+
+/** The picture type of the bytes, or null when they are no picture. */
+export function pictureType(bytes: Uint8Array): string | null {
+  return SIGNATURES.find((s) => s.test(bytes))?.type ?? null
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = ''
+  const CHUNK = 0x8000
+  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
+  return btoa(text)
+}
+
+const badImage = (path: string) => new PlatformError('media', `图片加载失败：${path}`, 'bad-image')
+
+export interface PictureHooks {
+  /** decodes the picture as a bitmap would; rejects when it cannot (absent: the first bytes decide) */
+  decode?: (blob: Blob) => Promise<void>
+}
+
+/** The picture part of the media capability over the app folders. */
+export function picturesFor(
+  files: FileStore,
+  model: PictureModel,
+  hooks: PictureHooks = {},
+): Pick<MediaCapability, 'captureImage' | 'pickImages' | 'readAsDataUrl'> {
+  async function keep(source: PictureSource, answer: PictureAnswer): Promise<string[]> {
+    if (answer === 'cancel' || !answer.length) {
+      throw new PlatformError('media', source === 'camera' ? '用户取消拍照' : '用户取消选择', 'cancelled')
+    }
+    const paths: string[] = []
+    for (const blob of answer) paths.push(await files.put(model.fileName(source, (blob as File).name ?? ''), blob))
+    return paths
+  }
+  return {
+    async captureImage() {
+      const [first] = await keep('camera', await model.ask({ source: 'camera', multiple: false }))
+      return first
+    },
+    async pickImages(options = {}) {
+      const multiple = !!options.multiple
+      const answer = await model.ask({ source: 'gallery', multiple })
+      const chosen = answer === 'cancel' ? answer : answer.slice(0, multiple ? (options.maximum ?? answer.length) : 1)
+      return keep('gallery', chosen)
+    },
+    async readAsDataUrl(path) {
+      const blob = await files.read(path)
+      if (!blob) throw new PlatformError('media', `没有文件 ${path}`, 'not-found')
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      const type = pictureType(bytes)
+      if (!type) throw badImage(path)
+      if (hooks.decode) await hooks.decode(blob).catch(() => Promise.reject(badImage(path)))
+      return `data:${type};base64,${base64(bytes)}`
+    },
+  }
+}
