@@ -1,6 +1,7 @@
 // What the goods detail screens share: where an item's detail comes from, the footprint and
 // favourite request, the coupon periods and the stepped back-to-top.
 import type { ApiReply } from '@/common/types'
+import { formatSeconds } from '@/common/dates'
 import { post } from '../../frame/http'
 import { storeCode, type CouponItem } from '../goods'
 
@@ -82,8 +83,6 @@ export function collectStatusOf(reply: ApiReply<any>): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 function dateOf(seconds: unknown): Date | null {
   if (seconds === undefined || seconds === null || seconds === '') return null
   const n = Number(seconds)
@@ -91,16 +90,10 @@ function dateOf(seconds: unknown): Date | null {
 }
 
 /** 2026-03-05 */
-export function ymd(seconds: unknown): string {
-  const d = dateOf(seconds)
-  return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : ''
-}
+export const ymd = (seconds: unknown): string => formatSeconds(seconds, 'YYYY-MM-DD')
 
 /** 3.5 09:07 */
-export function monthDayTime(seconds: unknown): string {
-  const d = dateOf(seconds)
-  return d ? `${d.getMonth() + 1}.${d.getDate()} ${pad(d.getHours())}:${pad(d.getMinutes())}` : ''
-}
+export const monthDayTime = (seconds: unknown): string => formatSeconds(seconds, 'M.D HH:mm')
 
 /** The coupon period: the item's own, else the record's; null when neither has a start. */
 export function couponPeriod(item: CouponItem | null, record: DetailRecord | null): { start: unknown; end: unknown } | null {
