@@ -359,6 +359,10 @@ export interface MediaCapability {
   captureVideo(options?: { maximumDuration?: number }): Promise<string>
   pickVideo(): Promise<string>
   compressImage(src: string, options: { dst: string; quality?: number; width?: string }): Promise<string>
+  /**
+   * Saves a picture file of the app folders into the phone's gallery. Rejects with code
+   * 'not-found' when the file is absent and 'bad-image' when it is no picture.
+   */
   saveToGallery(path: string): Promise<void>
   /**
    * Loads a picture file as a bitmap and returns it unchanged as a data URL (base64 with its media

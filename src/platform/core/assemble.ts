@@ -1,6 +1,6 @@
 import type { KeyValueStore, MapCapability, Os, Platform, RuntimeCapability, WindowsCapability } from '../definitions'
 import type { FetchLike, FileStore } from './files'
-import { appsFor, clipboardFor, dialerFor, mapAppFor, missingMap, missingMedia, oauthFor, paymentFor, positionFor, shareFor, type ServiceState } from './services'
+import { appsFor, clipboardFor, record, dialerFor, mapAppFor, missingMap, missingMedia, oauthFor, paymentFor, positionFor, shareFor, type ServiceState } from './services'
 import { uiFor, type UiModel } from './ui'
 import { picturesFor, type PictureHooks, type PictureModel } from './media'
 
@@ -38,7 +38,9 @@ export function assemblePlatform(p: PlatformParts): Platform {
     oauth: oauthFor(p.state, p.ui),
     share: shareFor(p.state, p.ui),
     payment: paymentFor(p.state, p.ui),
-    media: p.pictures ? { ...missingMedia(), ...picturesFor(p.files, p.pictures.model, p.pictures) } : missingMedia(),
+    media: p.pictures
+      ? { ...missingMedia(), ...picturesFor(p.files, p.pictures.model, { ...p.pictures, saved: (path) => record(p.state, { kind: 'gallerySave', path }) }) }
+      : missingMedia(),
     files: p.files.capability(p.fetcher),
     upload: p.files.upload(p.fetcher),
     clipboard: clipboardFor(p.state, p.writeClipboard),

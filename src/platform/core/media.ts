@@ -104,6 +104,8 @@ const badImage = (path: string) => new PlatformError('media', `图片加载失�
 export interface PictureHooks {
   /** decodes the picture as a bitmap would; rejects when it cannot (absent: the first bytes decide) */
   decode?: (blob: Blob) => Promise<void>
+  /** a picture went into the phone's gallery */
+  saved?: (path: string) => void
 }
 
 /** The picture part of the media capability over the app folders. */
@@ -111,7 +113,7 @@ export function picturesFor(
   files: FileStore,
   model: PictureModel,
   hooks: PictureHooks = {},
-): Pick<MediaCapability, 'captureImage' | 'pickImages' | 'readAsDataUrl'> {
+): Pick<MediaCapability, 'captureImage' | 'pickImages' | 'readAsDataUrl' | 'saveToGallery'> {
   async function keep(source: PictureSource, answer: PictureAnswer): Promise<string[]> {
     if (answer === 'cancel' || !answer.length) {
       throw new PlatformError('media', source === 'camera' ? '用户取消拍照' : '用户取消选择', 'cancelled')
@@ -119,6 +121,16 @@ export function picturesFor(
     const paths: string[] = []
     for (const blob of answer) paths.push(await files.put(model.fileName(source, (blob as File).name ?? ''), blob))
     return paths
+  }
+  /** The bytes of a picture file: absent or no picture fail as a bitmap load would. */
+  async function picture(path: string): Promise<{ blob: Blob; bytes: Uint8Array; type: string }> {
+    const blob = await files.read(path)
+    if (!blob) throw new PlatformError('media', `没有文件 ${path}`, 'not-found')
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    const type = pictureType(bytes)
+    if (!type) throw badImage(path)
+    if (hooks.decode) await hooks.decode(blob).catch(() => Promise.reject(badImage(path)))
+    return { blob, bytes, type }
   }
   return {
     async captureImage() {
@@ -132,13 +144,13 @@ export function picturesFor(
       return keep('gallery', chosen)
     },
     async readAsDataUrl(path) {
-      const blob = await files.read(path)
-      if (!blob) throw new PlatformError('media', `没有文件 ${path}`, 'not-found')
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      const type = pictureType(bytes)
-      if (!type) throw badImage(path)
-      if (hooks.decode) await hooks.decode(blob).catch(() => Promise.reject(badImage(path)))
+      const { bytes, type } = await picture(path)
       return `data:${type};base64,${base64(bytes)}`
+    },
+    // the gallery takes pictures only, as a phone's does: a download that is no picture fails
+    async saveToGallery(path) {
+      await picture(path)
+      hooks.saved?.(path)
     },
   }
 }

@@ -69,6 +69,7 @@ export type LogEntry =
   | { kind: 'restart' }
   | { kind: 'install'; path: string }
   | { kind: 'lockOrientation'; orientation: string }
+  | { kind: 'gallerySave'; path: string }
 
 /** Settings and records of one run that the services read and write. */
 export interface ServiceState {

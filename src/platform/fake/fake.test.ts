@@ -304,6 +304,22 @@ describe('fake platform: pictures', () => {
   })
 })
 
+describe('fake platform: the gallery', () => {
+  it.each([
+    ['a downloaded picture', new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 4, 5, 6, 7, 8, 9]), null],
+    ['a download that is no picture', new TextEncoder().encode('<html>404</html>'), 'bad-image'],
+    ['no file at all', null, 'not-found'],
+  ])('%s: saved or refused', async (_c, data, code) => {
+    const { platform, controls } = start()
+    const path = '_downloads/share1.jpg'
+    if (data) controls.putFile(path, new Blob([data as BlobPart]))
+    const saving = platform.media.saveToGallery(path)
+    if (code) await expect(saving).rejects.toMatchObject({ capability: 'media', code })
+    else await saving
+    expect(controls.log().filter((e) => e.kind === 'gallerySave')).toEqual(code ? [] : [{ kind: 'gallerySave', path }])
+  })
+})
+
 describe('fake platform: app folders', () => {
   const answer = (status: number, body = 'png') => vi.fn(async () => new Response(body, { status }))
 

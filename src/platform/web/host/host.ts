@@ -551,5 +551,7 @@ function describe(e: LogEntry): string {
       return `安装更新包：${e.path}`
     case 'lockOrientation':
       return `锁定屏幕方向：${e.orientation}`
+    case 'gallerySave':
+      return `保存到相册：${e.path}`
   }
 }
