@@ -17,6 +17,8 @@ export default defineConfig({
     target: 'es2020',
     // phone web views have module preloading of their own
     modulePreload: { polyfill: false },
+    // the chart library is one chunk of about 530 kB, loaded only by the screens that draw a chart
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -1,0 +1,11 @@
+// The one place that pulls ECharts in, and only what the line charts draw: screens reach it
+// through LineChart, which loads this module (a chunk of its own) when it first draws.
+import { init, use } from 'echarts/core'
+import { LineChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { SVGRenderer } from 'echarts/renderers'
+
+use([LineChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
+
+export { init }
+export type { ECharts } from 'echarts/core'

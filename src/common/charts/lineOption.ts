@@ -1,0 +1,56 @@
+// What a line chart shows, in the app's terms, and the ECharts option that draws it. Kept apart
+// from the component so that the option is checked without a browser.
+
+export interface LineSeries {
+  name: string
+  /** one per label; null leaves a gap */
+  values: (number | null)[]
+  /** series with the same stack name are drawn stacked */
+  stack?: string
+  /** the value written at each point */
+  showValues?: boolean
+  /** line width in px (2 when absent) */
+  lineWidth?: number
+  /** the legend's text for this series, when it is not the series' name */
+  legend?: string
+}
+
+export interface LineChartSpec {
+  /** the category axis' labels, left to right */
+  labels: string[]
+  series: LineSeries[]
+  /** the name of the category axis */
+  xName?: string
+  /** false: the value axis is not drawn */
+  yAxis?: boolean
+  /** true: a legend with one entry per series */
+  legend?: boolean
+}
+
+export function lineOption(spec: LineChartSpec): Record<string, unknown> {
+  const legendText = new Map(spec.series.map((s) => [s.name, s.legend ?? s.name]))
+  return {
+    animation: false,
+    tooltip: { trigger: 'axis' },
+    ...(spec.legend
+      ? { legend: { data: spec.series.map((s) => s.name), formatter: (name: string) => legendText.get(name) ?? name } }
+      : {}),
+    grid: { left: 24, right: 32, top: spec.legend ? 36 : 16, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category',
+      name: spec.xName ?? '',
+      boundaryGap: false,
+      data: [...spec.labels],
+      axisLabel: { show: true, interval: 0 },
+    },
+    yAxis: { type: 'value', show: spec.yAxis !== false },
+    series: spec.series.map((s) => ({
+      name: s.name,
+      type: 'line',
+      ...(s.stack ? { stack: s.stack } : {}),
+      label: { show: !!s.showValues, position: 'top' },
+      lineStyle: { type: 'solid', width: s.lineWidth ?? 2 },
+      data: [...s.values],
+    })),
+  }
+}
