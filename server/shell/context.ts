@@ -23,6 +23,11 @@ export function input(req: FastifyRequest): Record<string, unknown> {
   return { ...(req.query as Record<string, unknown>), ...body }
 }
 
+/** The stand-in's own origin as the request reached it, for addresses it hands out. */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+}
+
 export function createContext(state: ShellState, page: () => PageState | null = () => null): ShellContext {
   const userOf = (req: FastifyRequest): ShellUser | null => {
     const token = req.headers.token

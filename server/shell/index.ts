@@ -14,9 +14,11 @@ import { article } from './article'
 import { shopping } from './shopping'
 import { step } from './step'
 import { profile } from './profile'
+import { member } from './member'
+import { pay } from './pay'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, article, step]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, article, step, member, pay]
 
 export function buildShellServer(
   seed?: number,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { field, ok, refuse } from '../reply'
-import { input, type ShellModule } from './context'
+import { input, originOf, type ShellModule } from './context'
 
 // The shopping side of the shell stand-in: categories, banners, the barrage, coupon goods lists
 // paged by `min_id`, goods details, guess-you-like, favourites and footprints, coupon link
@@ -37,9 +37,7 @@ const BANNERS = [
 const BARRAGE_USERS = ['阿花', '木木', '小鱼儿', '大橙子', '白开水']
 
 /** The stand-in's own address as the caller reached it, for pictures and pages it serves. */
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
-}
+const origin = originOf
 
 const pic = (req: FastifyRequest, kind: string, n: number | string) => `${origin(req)}/api/pic/${kind}/${n}.svg`
 

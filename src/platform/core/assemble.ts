@@ -22,6 +22,8 @@ export interface PlatformParts {
   later: (fn: () => void) => void
   writeClipboard: (text: string) => Promise<void>
   openInBrowser: (url: string) => void
+  /** tells the back end of an agreed payment, as a provider does; absent: nobody is told */
+  paymentNotice?: (order: string) => Promise<void>
 }
 
 /** One window's platform from the parts its implementation supplies. */
@@ -37,7 +39,7 @@ export function assemblePlatform(p: PlatformParts): Platform {
     mapApp: mapAppFor(p.state),
     oauth: oauthFor(p.state, p.ui),
     share: shareFor(p.state, p.ui),
-    payment: paymentFor(p.state, p.ui),
+    payment: paymentFor(p.state, p.ui, p.paymentNotice),
     media: p.pictures
       ? { ...missingMedia(), ...picturesFor(p.files, p.pictures.model, { ...p.pictures, saved: (path) => record(p.state, { kind: 'gallerySave', path }) }) }
       : missingMedia(),

@@ -17,6 +17,7 @@ import type {
   WeChatProfile,
 } from '../definitions'
 import { PlatformError, unavailable } from '../definitions'
+import type { FetchLike } from './files'
 import type { UiModel } from './ui'
 
 export type WeChatMode = 'ask' | 'agree' | 'cancel' | 'none'
@@ -140,7 +141,33 @@ const CHANNELS = [
   { id: 'alipay', description: '支付宝' },
 ]
 
-export function paymentFor(state: ServiceState, ui: UiModel): PaymentCapability {
+/**
+ * As a real provider tells the merchant's back end of a payment, the web host's stand-in posts
+ * the order's number to the `notify_url` that an order text in query form names. It settles
+ * either way: a notification that does not arrive does not undo the payment.
+ */
+export function noticeByOrder(fetcher: () => FetchLike): (order: string) => Promise<void> {
+  return async (order) => {
+    const fields = new URLSearchParams(order)
+    const url = fields.get('notify_url')
+    const id = fields.get('out_trade_no')
+    if (!url || !id || !isHttp(url)) return
+    try {
+      await fetcher()(url, {
+        method: 'POST',
+        // the back end's answer is none of the app's business, so no CORS is needed to send it
+        mode: 'no-cors',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ out_trade_no: id, trade_status: 'TRADE_SUCCESS' }).toString(),
+      })
+    } catch {
+      // a provider would try again later; the stand-in does not
+    }
+  }
+}
+
+/** `notice`: what tells the back end of an agreed payment (none: nothing does) */
+export function paymentFor(state: ServiceState, ui: UiModel, notice?: (order: string) => Promise<void>): PaymentCapability {
   return {
     channels: async () => CHANNELS.map((c) => ({ ...c })),
     async request(channelId, order) {
@@ -151,6 +178,7 @@ export function paymentFor(state: ServiceState, ui: UiModel): PaymentCapability 
       // the order text is the back end's; it is not shown
       const agree = await ui.askSheet({ provider: channelId, title: channel.description, message: '确认支付' })
       if (!agree) throw CANCELLED('payment', '支付')
+      await notice?.(order)
     },
   }
 }

@@ -17,7 +17,7 @@ import type { WebHostApi } from '../client'
 import { FileStore } from '../../core/files'
 import { indexedDbBacking } from './file-backing'
 import { runtimeFor } from '../../core/runtime'
-import { fixFromQuery, INNER_VERSION, record, type LogEntry, type ServiceState, type WeChatMode } from '../../core/services'
+import { fixFromQuery, INNER_VERSION, noticeByOrder, record, type LogEntry, type ServiceState, type WeChatMode } from '../../core/services'
 import { assemblePlatform } from '../../core/assemble'
 import { deviceStore, webViewStore } from '../../core/stores'
 import { TOAST_MS, UiModel } from '../../core/ui'
@@ -115,6 +115,8 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     indexedDbBacking(win.indexedDB),
   )
   const fetcher = () => win.fetch.bind(win)
+  // the stand-in provider tells the back end of an agreed payment, as a real one does
+  const paymentNotice = noticeByOrder(fetcher)
   const boxes = new Map<WinRecord, { box: HTMLElement; frame: HTMLIFrameElement; progress: HTMLElement | null }>()
   const recOfFrame = new WeakMap<Window, WinRecord>()
   let quitCover: HTMLElement | null = null
@@ -503,6 +505,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       later: (fn) => void win.setTimeout(fn, 0),
       writeClipboard: writeSystemClipboard,
       openInBrowser: (url) => void win.open(url, '_blank', 'noopener'),
+      paymentNotice,
     })
     platforms.set(frame, p)
     return p
