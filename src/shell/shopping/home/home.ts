@@ -1,12 +1,10 @@
 // The home tab's logic without a DOM: the purchase barrage, the version check and the goods
 // list's modes.
-import { ref, shallowRef, watch, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
-import type { ApiReply } from '@/common/types'
 import { platform } from '@/platform'
-import { NO_ANSWER_AFTER_MS, post } from '../../frame/http'
-
-type Send = (url: string, data: Record<string, unknown> | undefined, showLoading: boolean, quiet?: boolean) => Promise<ApiReply<any>>
+import { post } from '../../frame/http'
+import { newerVersion, type Send } from '../../frame/update'
 
 export interface BarrageEntry {
   user?: { avatar?: string; nickname?: string }
@@ -93,10 +91,9 @@ export function enteredHome(from: RouteLocationNormalized): void {
   if (startCheck === 'undecided') startCheck = from === START_LOCATION ? 'due' : 'not-due'
 }
 
-/** Asks whether a newer version exists; true when the back end says so (code 0). */
-export async function getVersion(send: Send = post): Promise<boolean> {
-  const reply = await send('/vexo/taobao-buy/update', { version: platform().runtime.version }, false, true)
-  return reply.code === 0
+/** Asks whether a newer version of the installed app exists; true when the back end says so. */
+export function getVersion(send: Send = post): Promise<boolean> {
+  return newerVersion(platform().runtime.version, send)
 }
 
 /** On an activation: the start-up check once the runtime is ready, when it is still due. */
@@ -136,34 +133,4 @@ export const ENTRIES: { label: string; to: string }[] = [
 /** The rows of a list answer that are records: a null or a text among them would break the screen. */
 export function recordsOf<T extends object>(data: unknown): T[] {
   return Array.isArray(data) ? data.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r)) : []
-}
-
-/**
- * The home lives for the whole run, so a page request that failed in transport (the client never
- * answers it) would keep its list and a running pull-to-refresh waiting for good: once no answer
- * can come any more, `release` lets them go. Returns the stop function.
- */
-export function releaseDeadRequests(loading: Ref<boolean>, release: () => void, limitMs = NO_ANSWER_AFTER_MS): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const clear = () => {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  // every request sets the mark anew, even one sent in the same turn as the last answer; one
-  // already running when this starts counts too
-  const stop = watch(
-    loading,
-    (on) => {
-      clear()
-      if (on) timer = setTimeout(() => {
-        timer = null
-        release()
-      }, limitMs)
-    },
-    { flush: 'sync', immediate: true },
-  )
-  return () => {
-    stop()
-    clear()
-  }
 }
