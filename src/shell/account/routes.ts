@@ -10,7 +10,7 @@ export const accountTopLevel: ScreenRoute[] = [
 ]
 
 export const accountRoutes: ScreenRoute[] = [
-  { path: '/my', title: '我的' },
+  { path: '/my', title: '我的', component: () => import('./my/My.vue') },
   { path: '/setting', title: '设置' },
   { path: '/info', title: '个人信息', component: () => import('./profile/Info.vue') },
   { path: '/bindMobile', title: '绑定手机号', component: () => import('./profile/BindMobile.vue') },
