@@ -11,7 +11,7 @@ export const accountTopLevel: ScreenRoute[] = [
 
 export const accountRoutes: ScreenRoute[] = [
   { path: '/my', title: '我的', component: () => import('./my/My.vue') },
-  { path: '/setting', title: '设置' },
+  { path: '/setting', title: '设置', component: () => import('./setting/Setting.vue') },
   { path: '/info', title: '个人信息', component: () => import('./profile/Info.vue') },
   { path: '/bindMobile', title: '绑定手机号', component: () => import('./profile/BindMobile.vue') },
   { path: '/upgrade', title: '升级VIP' },
