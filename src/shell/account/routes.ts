@@ -14,7 +14,7 @@ export const accountRoutes: ScreenRoute[] = [
   { path: '/setting', title: '设置', component: () => import('./setting/Setting.vue') },
   { path: '/info', title: '个人信息', component: () => import('./profile/Info.vue') },
   { path: '/bindMobile', title: '绑定手机号', component: () => import('./profile/BindMobile.vue') },
-  { path: '/upgrade', title: '升级VIP' },
+  { path: '/upgrade', title: '升级VIP', component: () => import('./upgrade/Upgrade.vue') },
   { path: '/binding', title: '绑定微信', component: () => import('./profile/Binding.vue') },
   { path: '/revise', title: '修改密码' },
   { path: '/withdraw', title: '提现' },
