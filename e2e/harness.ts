@@ -56,6 +56,8 @@ export interface Flow {
   routeName(): Promise<string | null>
   /** a value of the launcher shell's local storage, parsed; null when absent */
   shellLocal(key: string): Promise<any>
+  /** the launcher shell's route as its address shows it, percent-decoded */
+  hash(): Promise<string>
   /**
    * Starts the next app load signed in to the shell (token and record in the shell's local
    * storage, as a sign-in leaves them). Call before open().
@@ -121,6 +123,7 @@ export async function startFlow(): Promise<Flow> {
         const text = (f as HTMLIFrameElement).contentWindow!.localStorage.getItem(k)
         return text === null ? null : JSON.parse(text)
       }, key),
+    hash: () => page.locator('iframe[data-launch="true"]').evaluate((f) => decodeURIComponent((f as HTMLIFrameElement).contentWindow!.location.hash)),
     async signIn(mobile) {
       const r = await fetch(`${servers.shellUrl}/__control/session`, {
         method: 'POST',
