@@ -4,21 +4,13 @@
 //     const outcome = await payOrder('alipay', reply.data.orderStr)
 //     if (outcome === 'paid') ...
 import type { PayChannel } from '@/platform/definitions'
-import { platform } from '@/platform'
+import { failureMessage, platform } from '@/platform'
 import { toast } from './feedback'
 
 /** The kinds the screens offer; the back end's `type` of the order request. */
 export type PayKind = 'wxpay' | 'alipay'
 
 export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'no-channel'
-
-/** A failure's own text: never its class name, never "[object Object]". */
-export function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'string') return err
-  const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
-}
 
 /** The listed channel of a kind: Alipay for "alipay", WeChat Pay for anything else; the last one listed. */
 export function channelFor(channels: readonly PayChannel[], kind: string): PayChannel | null {
@@ -41,7 +33,7 @@ export async function payOrder(kind: string, order: string): Promise<PayOutcome>
     const listed = await payment.channels()
     channel = channelFor(Array.isArray(listed) ? listed : [], kind)
   } catch (err) {
-    toast(`获取支付通道失败：${messageOf(err)}`)
+    toast(`获取支付通道失败：${failureMessage(err)}`)
     return 'no-channel'
   }
   // a payment request without a channel would go nowhere
@@ -52,7 +44,7 @@ export async function payOrder(kind: string, order: string): Promise<PayOutcome>
   try {
     await payment.request(channel.id, order)
   } catch (err) {
-    const message = messageOf(err)
+    const message = failureMessage(err)
     if (CANCELLED.test(message)) {
       toast('支付已取消')
       return 'cancelled'
