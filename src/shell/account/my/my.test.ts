@@ -116,7 +116,7 @@ describe('member centre on the stand-in', () => {
     await t.open('/my')
     await vi.waitFor(async () => expect(await sentTo('/vexo/user/user-info')).toBe(1))
     await t.settle()
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     try {
       await t.control.script({ path: '/api/vexo/user/user-info', status: 500, body: {} })
       const pull = t.app.findComponent(PullRefresh)
