@@ -82,11 +82,12 @@ describe('sign-in flows', () => {
     expect(await flow.page.locator('[data-host=waiting]').count()).toBe(0)
 
     // the version check belongs to a start on the home, not to a home shown after sign-in:
-    // by the second showing (each asks for the unread count) a check would long have gone out
+    // by its second showing (each showing of the home and of 我的 asks for the unread count) a
+    // check would long have gone out
     await flow.shell().locator('.van-tabbar').getByText('我的').click()
     await expect.poll(routeName).toBe('my')
     await flow.shell().locator('.van-tabbar').getByText('购物').click()
-    await expect.poll(async () => (await flow.requests('shell', '/api/vexo/user/ann-count')).length).toBe(2)
+    await expect.poll(async () => (await flow.requests('shell', '/api/vexo/user/ann-count')).length).toBe(3)
     expect(await flow.requests('shell', '/api/vexo/taobao-buy/update')).toHaveLength(0)
   })
 
