@@ -15,7 +15,7 @@ export interface LineSeries {
   legend?: string
 }
 
-export interface LineChartSpec {
+export interface LineChartData {
   /** the category axis' labels, left to right */
   labels: string[]
   series: LineSeries[]
@@ -27,24 +27,24 @@ export interface LineChartSpec {
   legend?: boolean
 }
 
-export function lineOption(spec: LineChartSpec): Record<string, unknown> {
-  const legendText = new Map(spec.series.map((s) => [s.name, s.legend ?? s.name]))
+export function lineOption(chart: LineChartData): Record<string, unknown> {
+  const legendText = new Map(chart.series.map((s) => [s.name, s.legend ?? s.name]))
   return {
     animation: false,
     tooltip: { trigger: 'axis' },
-    ...(spec.legend
-      ? { legend: { data: spec.series.map((s) => s.name), formatter: (name: string) => legendText.get(name) ?? name } }
+    ...(chart.legend
+      ? { legend: { data: chart.series.map((s) => s.name), formatter: (name: string) => legendText.get(name) ?? name } }
       : {}),
-    grid: { left: 24, right: 32, top: spec.legend ? 36 : 16, bottom: 8, containLabel: true },
+    grid: { left: 24, right: 32, top: chart.legend ? 36 : 16, bottom: 8, containLabel: true },
     xAxis: {
       type: 'category',
-      name: spec.xName ?? '',
+      name: chart.xName ?? '',
       boundaryGap: false,
-      data: [...spec.labels],
+      data: [...chart.labels],
       axisLabel: { show: true, interval: 0 },
     },
-    yAxis: { type: 'value', show: spec.yAxis !== false },
-    series: spec.series.map((s) => ({
+    yAxis: { type: 'value', show: chart.yAxis !== false },
+    series: chart.series.map((s) => ({
       name: s.name,
       type: 'line',
       ...(s.stack ? { stack: s.stack } : {}),

@@ -1,6 +1,6 @@
 // The member centre's rules without a DOM: the VIP label, the inviter entry, and the dividend
 // chart from the bonus answer.
-import type { LineChartSpec } from '@/common/charts/lineOption'
+import type { LineChartData } from '@/common/charts/lineOption'
 
 const LV_LABELS: Record<number, string> = { 0: '普通会员', 1: '钻石会员', 2: '王者会员' }
 
@@ -37,7 +37,7 @@ export function bonusSeries(list: unknown): { labels: string[]; values: (number 
   return { labels: labels.reverse(), values: values.reverse() }
 }
 
-export function dividendChart(series: { labels: string[]; values: (number | null)[] }): LineChartSpec {
+export function dividendChart(series: { labels: string[]; values: (number | null)[] }): LineChartData {
   return {
     labels: series.labels,
     xName: '日期',
