@@ -50,6 +50,8 @@ export interface Flow {
   shell(): FrameLocator
   /** a native window by id */
   win(id: string): FrameLocator
+  /** data-visible of a window's frame ("true" or "false"), "closed" when it is not open */
+  visible(id: string): Promise<string>
   /** moves the launcher shell to a route, as a typed address would */
   go(hash: string): Promise<void>
   /** the name of the route the launcher shell shows */
@@ -113,6 +115,8 @@ export async function startFlow(): Promise<Flow> {
     },
     shell: () => page.frameLocator('iframe[data-launch="true"]'),
     win: (id) => page.frameLocator(`iframe[data-window-id="${id}"]`),
+    visible: (id) =>
+      page.evaluate((i) => document.querySelector(`iframe[data-window-id="${i}"]`)?.getAttribute('data-visible') ?? 'closed', id),
     go: (hash) =>
       page.locator('iframe[data-launch="true"]').evaluate((f, to) => {
         ;(f as HTMLIFrameElement).contentWindow!.location.hash = to

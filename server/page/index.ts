@@ -13,9 +13,12 @@ import { main } from './main'
 import { citys } from './citys'
 import { claims } from './claims'
 import { redmap } from './redmap'
+import { auth } from './auth'
+import { version } from './version'
+import { upload } from './upload'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

@@ -11,8 +11,13 @@ export interface PageUser {
   red_days: number
   /** the shell account it belongs to */
   shellUid: number
+  /** the WeChat identity it signs in with, when one is bound */
+  wxOpenid?: string
   [field: string]: unknown
 }
+
+/** The web host's WeChat stand-in identity, bound to the seeded page user, and the code it gives. */
+export const SEEDED_WECHAT = { openid: 'wx-openid-seeded', code: 'wx-code-seeded' } as const
 
 export interface PageState {
   seed: number
@@ -38,6 +43,7 @@ export function createPageState(seed = 20261226): PageState {
         // the balance the red-packet list reports and claims add to
         user_money: '128.66',
         shellUid: 10001,
+        wxOpenid: SEEDED_WECHAT.openid,
       },
     ],
     tokens: new Map(),
@@ -70,6 +76,6 @@ export function issuePageToken(state: PageState, shellUid: number, nick = ''): {
 }
 
 export function publicPageUser(user: PageUser): Record<string, unknown> {
-  const { shellUid: _shellUid, ...rest } = user
+  const { shellUid: _shellUid, wxOpenid: _wxOpenid, ...rest } = user
   return rest
 }

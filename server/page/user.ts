@@ -4,5 +4,5 @@ import { publicPageUser } from './state'
 
 export const user: PageModule = (app, ctx) => {
   // the page user record of the token (`PageUserInfo`)
-  app.post('/api/m1/user/index', ctx.authed((_req, u) => ok(publicPageUser(u))))
+  app.get('/api/m1/user/index', ctx.authed((_req, u) => ok(publicPageUser(u))))
 }

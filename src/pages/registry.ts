@@ -5,6 +5,11 @@ type Loader = () => Promise<{ default: Component }>
 /** Page name (= window id) -> its screen, loaded only in the window that shows it. */
 export const PAGES: Record<string, Loader> = {
   blank: () => import('./frame/Blank.vue'),
+  index: () => import('./frame/Root.vue'),
+  entry: () => import('./frame/entry/Entry.vue'),
+  guide: () => import('./frame/guide/Guide.vue'),
+  main: () => import('./frame/tabs/Main.vue'),
+  'tab-webview-center-btn': () => import('./frame/tabs/CenterButton.vue'),
   getRed: () => import('./redpackets/getRed/GetRed.vue'),
   out_url: () => import('./user/out_url/OutUrl.vue'),
   maps_user: () => import('./redpackets/overlays/MapsUser.vue'),
@@ -26,6 +31,7 @@ export const PAGES: Record<string, Loader> = {
   invite: () => import('./redpackets/least/LeastPage.vue'),
   hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
   range: () => import('./redpackets/least/LeastPage.vue'),
+  userCenter: () => import('./redpackets/least/LeastPage.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {

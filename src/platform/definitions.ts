@@ -310,6 +310,8 @@ export interface OAuthService {
   id: string
   description: string
   login(): Promise<{ authResult?: Record<string, unknown> }>
+  /** Asks the login service to authorise the app; resolves with the authorisation code it gives. */
+  authorize(): Promise<{ code: string }>
   userInfo(): Promise<WeChatProfile>
   logout(): Promise<void>
 }
@@ -352,12 +354,24 @@ export interface MediaCapability {
    */
   captureImage(): Promise<string>
   /**
-   * Picks pictures (pictures only) from the gallery: one unless `multiple`, at most `maximum`;
-   * resolves with their app file paths. Rejects with code 'cancelled' when the user backs out.
+   * Picks pictures (pictures only) from the gallery: one from the system's picker, or with
+   * `multiple` up to `maximum` from the runtime's own multi-select gallery; resolves with their app
+   * file paths. Rejects with code 'cancelled' when the user backs out.
    */
   pickImages(options?: { multiple?: boolean; maximum?: number }): Promise<string[]>
-  captureVideo(options?: { maximumDuration?: number }): Promise<string>
+  /**
+   * Records a video with the camera; resolves with the recording's app file path. Rejects with
+   * code 'cancelled' when the user backs out.
+   */
+  captureVideo(options?: VideoCaptureOptions): Promise<string>
+  /** Stops a running video capture: it resolves with what was recorded so far. */
+  stopVideoCapture(): void
+  /** Picks one video from the runtime's own gallery; resolves with its app file path. */
   pickVideo(): Promise<string>
+  /**
+   * Compresses a picture file to JPEG at `quality` (1 to 100) into the app file `dst`, which it
+   * overwrites; resolves with `dst`. Rejects with code 'not-found' or 'bad-image'.
+   */
   compressImage(src: string, options: { dst: string; quality?: number; width?: string }): Promise<string>
   /**
    * Saves a picture file of the app folders into the phone's gallery. Rejects with code
@@ -369,6 +383,16 @@ export interface MediaCapability {
    * type). Rejects with code 'bad-image' when the file is no picture, 'not-found' when it is absent.
    */
   readAsDataUrl(path: string): Promise<string>
+}
+
+export interface VideoCaptureOptions {
+  /** seconds a recording may last at most */
+  maximumDuration?: number
+  /** 'low': the system capture's low quality */
+  quality?: 'low' | 'high'
+  /** the app folder the recording goes into */
+  folder?: string
+  format?: 'mp4'
 }
 
 /** The app folders; every file path lies inside one of them. */

@@ -14,7 +14,7 @@ export interface PlatformParts {
   files: FileStore
   /** the native map; absent: maps fail with a typed error */
   map?: MapCapability
-  /** the gallery and the camera; absent: pictures fail with a typed error like the rest of media */
+  /** the gallery and the camera; absent: media fail with a typed error */
   pictures?: { model: PictureModel } & PictureHooks
   fetcher: () => FetchLike
   os: () => Os
@@ -41,7 +41,7 @@ export function assemblePlatform(p: PlatformParts): Platform {
     share: shareFor(p.state, p.ui),
     payment: paymentFor(p.state, p.ui, p.paymentNotice),
     media: p.pictures
-      ? { ...missingMedia(), ...picturesFor(p.files, p.pictures.model, { ...p.pictures, saved: (path) => record(p.state, { kind: 'gallerySave', path }) }) }
+      ? picturesFor(p.files, p.pictures.model, { ...p.pictures, saved: (path) => record(p.state, { kind: 'gallerySave', path }) })
       : missingMedia(),
     files: p.files.capability(p.fetcher),
     upload: p.files.upload(p.fetcher),

@@ -20,7 +20,8 @@ import { PlatformError, unavailable } from '../definitions'
 import type { FetchLike } from './files'
 import type { UiModel } from './ui'
 
-export type WeChatMode = 'ask' | 'agree' | 'cancel' | 'none'
+/** 'uninstalled': the login service is listed, the WeChat app is not on the phone */
+export type WeChatMode = 'ask' | 'agree' | 'cancel' | 'none' | 'uninstalled'
 export type WeChatUser = 'seeded' | 'new'
 
 /** The WeChat identities the stand-in back ends seed: the first is bound to the seeded account. */
@@ -53,6 +54,9 @@ export const WECHAT_IDENTITIES: Record<WeChatUser, Required<Pick<WeChatProfile, 
 
 /** A BD-09 point in Shenzhen Futian and its address text. */
 export const DEFAULT_FIX: PositionFix = { longitude: 114.064552, latitude: 22.548456, address: '广东省深圳市福田区福华三路' }
+
+/** The authorisation code the WeChat stand-in gives for each identity; the page stand-in knows the seeded one. */
+export const WECHAT_CODES: Record<WeChatUser, string> = { seeded: 'wx-code-seeded', new: 'wx-code-new' }
 
 export const APP_VERSION = '1.3.31'
 /** The runtime's inner version the stand-ins report: new enough for the newer native variants. */
@@ -94,23 +98,32 @@ export function record(state: ServiceState, entry: LogEntry): void {
 
 const CANCELLED = (capability: string, what: string) => new PlatformError(capability, `用户取消${what}`, 'cancelled')
 const NO_WECHAT = (capability: string) => new PlatformError(capability, '未安装微信客户端', 'not-installed')
+/** No WeChat app on the phone: nothing can be shared into it or paid by it. */
+const noWeChatApp = (mode: WeChatMode) => mode === 'none' || mode === 'uninstalled'
 
 export function oauthFor(state: ServiceState, ui: UiModel): OAuthCapability {
   let signedIn: WeChatUser | null = null
+  /** The user's answer in WeChat: the identity that agreed. */
+  async function agreed(): Promise<WeChatUser> {
+    const next = state.wechatNext
+    state.wechatNext = null
+    const mode = next?.mode ?? state.wechat
+    if (noWeChatApp(mode)) throw NO_WECHAT('oauth')
+    const agree =
+      mode === 'agree' ? true : mode === 'cancel' ? false : await ui.askSheet({ provider: 'weixin', title: '微信登录', message: 'Tesmora 申请获得你的公开信息（昵称、头像等）' })
+    if (!agree) throw CANCELLED('oauth', '授权')
+    return next?.user ?? state.wxuser
+  }
   const service: OAuthService = {
     id: 'weixin',
     description: '微信',
     async login() {
-      const next = state.wechatNext
-      state.wechatNext = null
-      const mode = next?.mode ?? state.wechat
-      if (mode === 'none') throw NO_WECHAT('oauth')
-      const agree =
-        mode === 'agree' ? true : mode === 'cancel' ? false : await ui.askSheet({ provider: 'weixin', title: '微信登录', message: 'Tesmora 申请获得你的公开信息（昵称、头像等）' })
-      if (!agree) throw CANCELLED('oauth', '授权')
-      signedIn = next?.user ?? state.wxuser
+      signedIn = await agreed()
       const id = WECHAT_IDENTITIES[signedIn]
       return { authResult: { openid: id.openid, unionid: id.unionid, access_token: id.access_token } }
+    },
+    async authorize() {
+      return { code: WECHAT_CODES[await agreed()] }
     },
     async userInfo() {
       if (!signedIn) throw new PlatformError('oauth', '尚未授权微信登录', 'not-authorised')
@@ -128,7 +141,7 @@ export function oauthFor(state: ServiceState, ui: UiModel): OAuthCapability {
 export function shareFor(state: ServiceState, ui: UiModel): ShareCapability {
   return {
     async send(message) {
-      if (message.scene !== 'system' && state.wechat === 'none') throw NO_WECHAT('share')
+      if (message.scene !== 'system' && noWeChatApp(state.wechat)) throw NO_WECHAT('share')
       const where = message.scene === 'timeline' ? '分享到朋友圈' : message.scene === 'session' ? '分享给微信好友' : '系统分享'
       const agree = await ui.askSheet({ provider: 'share', title: where, message: message.title ?? message.content ?? message.href ?? '' })
       if (!agree) throw CANCELLED('share', '分享')
@@ -173,7 +186,7 @@ export function paymentFor(state: ServiceState, ui: UiModel, notice?: (order: st
     async request(channelId, order) {
       const channel = CHANNELS.find((c) => c.id === channelId)
       if (!channel) throw new PlatformError('payment', `没有支付通道 ${channelId}`, 'no-channel')
-      if (channelId === 'wxpay' && state.wechat === 'none') throw NO_WECHAT('payment')
+      if (channelId === 'wxpay' && noWeChatApp(state.wechat)) throw NO_WECHAT('payment')
       if (!order) throw new PlatformError('payment', '支付订单为空', 'bad-order')
       // the order text is the back end's; it is not shown
       const agree = await ui.askSheet({ provider: channelId, title: channel.description, message: '确认支付' })
@@ -214,7 +227,7 @@ export function appsFor(state: ServiceState, os: () => string, openInBrowser: (u
       record(state, { kind: 'launchApp', via: 'scheme', target: address })
     },
     isInstalled(app) {
-      if (app === 'weixin') return state.wechat !== 'none'
+      if (app === 'weixin') return !noWeChatApp(state.wechat)
       return state.apps.has(app)
     },
   }
@@ -263,6 +276,7 @@ export function missingMedia(): MediaCapability {
     captureImage: no,
     pickImages: no,
     captureVideo: no,
+    stopVideoCapture: () => {},
     pickVideo: no,
     compressImage: no,
     saveToGallery: no,

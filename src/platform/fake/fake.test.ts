@@ -201,6 +201,24 @@ describe('fake platform: native ui and stand-in providers', () => {
     await expect(platform.payment.request('wxpay', 'o')).rejects.toThrow(/未安装微信/)
   })
 
+  it('lists the login service without the WeChat app, which then neither signs in nor pays', async () => {
+    const { platform } = start({ wechat: 'uninstalled' })
+    const [weixin] = await platform.oauth.services()
+    expect([weixin.id, platform.apps.isInstalled('weixin')]).toEqual(['weixin', false])
+    await expect(weixin.authorize()).rejects.toMatchObject({ code: 'not-installed' })
+    await expect(platform.payment.request('wxpay', 'o')).rejects.toThrow(/未安装微信/)
+  })
+
+  it.each([
+    ['seeded', 'wx-code-seeded'],
+    ['new', 'wx-code-new'],
+  ] as const)('authorises the app with the code of the %s identity', async (user, code) => {
+    const { platform, controls } = start()
+    controls.answerNextWeChatLogin('agree', user)
+    const [weixin] = await platform.oauth.services()
+    expect(await weixin.authorize()).toEqual({ code })
+  })
+
   it('launches the Taobao app only when it is installed, by package on Android and by scheme on iOS', async () => {
     const { platform, controls } = start()
     await expect(platform.apps.openWithPackage('com.taobao.taobao', 'https://s.click/x')).rejects.toBeInstanceOf(PlatformError)
@@ -239,7 +257,7 @@ describe('fake platform: native ui and stand-in providers', () => {
 
   it('fails the capabilities it lacks with a typed error', async () => {
     const { platform } = start()
-    await expect(platform.media.captureVideo()).rejects.toMatchObject({ capability: 'media', code: 'unavailable' })
+    await expect(platform.runtime.install('_doc/update/a.wgt')).rejects.toMatchObject({ capability: 'runtime', code: 'unavailable' })
   })
 })
 
@@ -301,6 +319,54 @@ describe('fake platform: pictures', () => {
     const loading = platform.media.readAsDataUrl(path)
     if (type) expect(await loading).toMatch(new RegExp(`^data:${type};base64,`))
     else await expect(loading).rejects.toMatchObject({ capability: 'media', code: 'bad-image' })
+  })
+})
+
+describe('fake platform: the runtime gallery, video and compression', () => {
+  const file = (data: Uint8Array | string, name = 'a.jpg') => new File([data as BlobPart], name)
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+
+  it('the multi-select gallery asks for its limit and hands back no more than it', async () => {
+    const { platform, controls } = start()
+    const picked = platform.media.pickImages({ multiple: true, maximum: 2 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(controls.picks()).toMatchObject([{ source: 'gallery', kind: 'image', multiple: true, own: true, maximum: 2 }])
+    controls.answerNextPick([file(JPEG), file(JPEG), file(JPEG)])
+    expect(await picked).toHaveLength(2)
+  })
+
+  it('picks one video from the gallery; records one by each variant, a stopped capture keeps what it has', async () => {
+    const { platform, controls } = start()
+    controls.answerNextPick([file('v1', 'clip.webm'), file('v2', 'other.webm')])
+    expect(await platform.media.pickVideo()).toMatch(/^_doc\/media\/gallery-.+\.webm$/)
+
+    const android = platform.media.captureVideo({ quality: 'low', maximumDuration: 15 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(controls.picks()).toMatchObject([{ source: 'camera', kind: 'video', capture: { quality: 'low', maximumDuration: 15 } }])
+    controls.answerNextPick(file('rec'))
+    expect(await android).toMatch(/^_doc\/media\/camera-/)
+
+    const ios = platform.media.captureVideo({ folder: '_doc/camera/', format: 'mp4' })
+    await vi.advanceTimersByTimeAsync(0)
+    platform.media.stopVideoCapture()
+    const path = await ios
+    expect(path).toMatch(/^_doc\/camera\/camera-.+\.mp4$/)
+    expect((await platform.files.resolve(path))?.size).toBeGreaterThan(0)
+    // nothing runs: stopping changes nothing
+    platform.media.stopVideoCapture()
+    expect(controls.picks()).toEqual([])
+  })
+
+  it('compresses a picture into the file it is given, overwriting it; a file that is no picture is refused', async () => {
+    const { platform, controls } = start()
+    controls.putFile('_doc/media/a.jpg', new Blob([JPEG]))
+    controls.putFile('_uploadbroadcast/img0.jpg', new Blob(['old']))
+    expect(await platform.media.compressImage('_doc/media/a.jpg', { dst: '_uploadbroadcast/img0.jpg', quality: 40 })).toBe('_uploadbroadcast/img0.jpg')
+    expect((await platform.files.resolve('_uploadbroadcast/img0.jpg'))?.size).toBe(JPEG.length)
+    controls.putFile('_doc/media/b.txt', new Blob(['not a picture']))
+    await expect(platform.media.compressImage('_doc/media/b.txt', { dst: '_uploadbroadcast/img1.jpg', quality: 40 })).rejects.toMatchObject({ code: 'bad-image' })
+    await expect(platform.media.compressImage('_doc/media/none.jpg', { dst: '_uploadbroadcast/img1.jpg' })).rejects.toMatchObject({ code: 'not-found' })
+    expect(controls.files()).not.toContain('_uploadbroadcast/img1.jpg')
   })
 })
 

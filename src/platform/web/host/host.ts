@@ -1,12 +1,13 @@
 // The web host: a phone screen in a browser page that plays the runtime for the windows inside
 // it. Native windows are iframes; everything native is drawn here, over all windows.
 //
-// Query: os=android|ios; lng, lat, address (the position fix); wechat=ask|agree|cancel|none;
-// wxuser=new (the unregistered WeChat identity); apps=taobao (the Taobao app counts as
+// Query: os=android|ios; lng, lat, address (the position fix); wechat=ask|agree|cancel|none|
+// uninstalled (the login service listed, the WeChat app not installed); wxuser=new (the unregistered WeChat identity); apps=taobao (the Taobao app counts as
 // installed); launch=shell|entry; w, h (screen size in CSS px).
 //
 // The gallery and the camera: a sheet [data-host=media] (data-source gallery or camera) with a
-// file input that answers with its files, and "取消".
+// file input that answers with its files, and "取消". The runtime's own multi-select gallery is
+// the sheet [data-host=gallery] with sample pictures and a short video to tick, "完成" and "取消".
 //
 // An outside page's history: the host cannot read where a cross-origin frame went, so it counts
 // the frame's loads (canGoBack: more than one) and steps back through the browser's session
@@ -25,6 +26,8 @@ import { WindowTable, windowsFor, type WindowEnvironment, type WinRecord } from 
 import { HOST_CSS } from './style'
 import { PictureModel } from '../../core/media'
 import { drawPictureSheet } from './pictures'
+import { drawGallerySheet } from './gallery'
+import { compressToJpeg } from './compress'
 
 /** What the host offers on `window.__tesmoraHost`: the frames' platform, and a view for tests. */
 export interface HostApi extends WebHostApi {
@@ -48,7 +51,7 @@ interface FrameNavigation {
 
 const TITLE_BAR_PX = 44
 const READY_DELAY_MS = 30
-const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none']
+const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none', 'uninstalled']
 
 const css = (v: Length | undefined): string | undefined => (v === undefined ? undefined : typeof v === 'number' ? `${v}px` : String(v))
 
@@ -107,7 +110,10 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     recorded: note,
   }
   const ui = new UiModel(drawUi)
-  const pictures = new PictureModel(() => drawPictureSheet(screen, pictures))
+  const pictures = new PictureModel(() => {
+    drawPictureSheet(screen, pictures)
+    drawGallerySheet(screen, pictures, win.location.href)
+  })
   // the app folders outlive a restart in the browser's storage, as on a phone
   const files = new FileStore(
     (_path, blob) => URL.createObjectURL(blob),
@@ -499,7 +505,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       ui,
       files,
       // a file the browser cannot draw does not load, as a native bitmap would refuse it
-      pictures: { model: pictures, decode: (blob) => win.createImageBitmap(blob).then((b) => b.close()) },
+      pictures: { model: pictures, decode: (blob) => win.createImageBitmap(blob).then((b) => b.close()), compress: compressToJpeg },
       fetcher,
       os: () => os,
       later: (fn) => void win.setTimeout(fn, 0),

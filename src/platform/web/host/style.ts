@@ -25,6 +25,15 @@ export const HOST_CSS = `
 [data-host=media] { position: absolute; left: 0; right: 0; bottom: 0; z-index: 41; display: flex; flex-direction: column; gap: 10px; padding: 16px; border-radius: 10px 10px 0 0; background: #fff; box-shadow: 0 0 0 100vmax rgba(0,0,0,.4); }
 [data-host=media-title] { font-weight: bold; }
 [data-host=media] button { align-self: flex-start; padding: 6px 14px; }
+[data-host=gallery] { position: absolute; left: 0; right: 0; bottom: 0; z-index: 41; display: flex; flex-direction: column; gap: 10px; padding: 16px; border-radius: 10px 10px 0 0; background: #fff; box-shadow: 0 0 0 100vmax rgba(0,0,0,.4); }
+[data-host=gallery-title] { font-weight: bold; }
+[data-host=gallery-grid] { display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; }
+[data-host=gallery-item] { position: relative; padding: 0; border: 3px solid transparent; background: #eee; aspect-ratio: 1; cursor: pointer; }
+[data-host=gallery-item] img, [data-host=gallery-item] video { width: 100%; height: 100%; object-fit: cover; display: block; }
+[data-host=gallery-item][data-ticked=true] { border-color: #07c160; }
+[data-host=gallery-item][data-ticked=true]::after { content: '✓'; position: absolute; top: 2px; right: 4px; color: #fff; background: #07c160; border-radius: 50%; width: 18px; line-height: 18px; font-size: 12px; }
+[data-host=gallery-item]:disabled { opacity: .5; cursor: default; }
+[data-host=gallery-buttons] button { margin-right: 8px; padding: 6px 14px; }
 [data-host=quit] { position: absolute; inset: 0; z-index: 50; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; background: #333; color: #fff; }
 [data-host=keys] { display: flex; justify-content: center; gap: 12px; margin: 10px 0; }
 `
