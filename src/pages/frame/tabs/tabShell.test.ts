@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type Os } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
+import { mount } from '@vue/test-utils'
 import { okReply, scriptPageClient, settleFake } from '../testing'
+import CenterButton from './CenterButton.vue'
 import { CENTER_BUTTON, createTabShell, TAB_STYLE, tabIcon } from './tabShell'
 
 const USER = { uid: 501, nick_name: '新名字' }
@@ -90,6 +92,19 @@ describe('page shell', () => {
     controls.platformFor('main').windows.hide(CENTER_BUTTON)
     shell.tap(1)
     expect(controls.window(CENTER_BUTTON)?.visible).toBe(shows)
+  })
+
+  it('the centre button opens the hand-out window that is tab 1 while the shell is open', async () => {
+    const shell = await openShell()
+    controls.platformFor('main').windows.open(CENTER_BUTTON, `page.html?page=${CENTER_BUTTON}`)
+    await settle()
+    controls.actAs(CENTER_BUTTON)
+    const button = mount(CenterButton)
+    await button.find('[data-send]').trigger('click')
+    expect(button.find('[data-send]').text()).toBe('发')
+    expect(controls.windows().filter((w) => w.id === 'hand_out_red')).toMatchObject([{ parentId: 'main', visible: true }])
+    expect(shell.active()).toBe('gou_index')
+    button.unmount()
   })
 
   it('names its icons by place and state', () => {
