@@ -62,6 +62,7 @@ describe('entry page, guide and page shell', () => {
     const enter = flow.win('guide').getByRole('button', { name: '进入主页' })
     await enter.click()
     await expect.poll(() => visible('main')).toBe('true')
+    await expect.poll(() => visible('guide')).toBe('closed')
     await flow.quiet()
     expect((await flow.deviceStore()).isTest).toBe('1')
     expect(await flow.requests('page', DOLOGIN)).toEqual([])

@@ -216,6 +216,8 @@ function aTurnInEveryWindow(): Promise<unknown> {
   const turn = (w: Window) =>
     new Promise<void>((resolve) => {
       try {
+        // a window that closes meanwhile runs no timer any more: its going ends its turn
+        w.addEventListener('pagehide', () => resolve(), { once: true })
         w.setTimeout(resolve, 0)
       } catch {
         resolve() // an outside page: its timers are not ours
