@@ -56,5 +56,6 @@ describe('start-up on taken ports', () => {
     expect(out).toHaveLength(1)
     expect(out[0]).toMatch(line)
     if (PORT !== 'abc') expect(out[0]).toContain(`port ${PORT} `)
-  })
+    // the start runs in a process of its own, bounded by the spawn: a busy machine takes seconds
+  }, 60_000)
 })
