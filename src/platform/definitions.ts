@@ -81,6 +81,8 @@ export interface RuntimeCapability {
   readonly version: string
   /** The runtime's inner version (selects newer native variants). */
   readonly innerVersion: string
+  /** The web view's user-agent text (some runtimes that cannot share say so in it). */
+  readonly userAgent: string
   /** True once the native bridge is ready. */
   isReady(): boolean
   /** Runs `cb` once the bridge is ready (at once, in a later turn, when it already is). */
@@ -320,17 +322,40 @@ export interface OAuthCapability {
   services(): Promise<OAuthService[]>
 }
 
+/** The two WeChat targets: a chat, or the moments. */
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
 export interface ShareMessage {
-  scene: 'session' | 'timeline' | 'system'
+  /** 'image': the pictures alone; 'web': a link with its title and text */
   type?: 'text' | 'image' | 'web'
   title?: string
   content?: string
   href?: string
+  /** picture addresses, or app file paths (on iOS written "file://" + path) */
   pictures?: string[]
+  /** thumbnails, as Android's WeChat kit wants them beside the pictures */
+  thumbs?: string[]
+  /** fields of one service: WeChat's target scene */
+  extra?: { scene?: WeChatScene | string }
+}
+
+/** One share service of the phone ("weixin", "qq", "sinaweibo"). */
+export interface ShareService {
+  readonly id: string
+  readonly description: string
+  /** true once the user allowed the app to share through it; until then `send` is refused */
+  readonly authenticated: boolean
+  /** Asks the user to allow sharing; rejects when refused. */
+  authorize(): Promise<void>
+  /** Rejects when the user cancels, the service is not authorised or its app is missing. */
+  send(message: ShareMessage): Promise<void>
 }
 
 export interface ShareCapability {
-  send(message: ShareMessage): Promise<void>
+  /** The share services the phone offers; rejects when the list cannot be read. */
+  services(): Promise<ShareService[]>
+  /** The system share sheet; settles when the sheet reports its outcome. */
+  system(message: Pick<ShareMessage, 'type' | 'content' | 'href' | 'pictures'>): Promise<void>
 }
 
 export interface PayChannel {

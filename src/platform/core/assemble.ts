@@ -28,6 +28,7 @@ export interface PlatformParts {
 
 /** One window's platform from the parts its implementation supplies. */
 export function assemblePlatform(p: PlatformParts): Platform {
+  const files = p.files.capability(p.fetcher)
   return {
     store: p.store,
     local: p.local,
@@ -38,12 +39,12 @@ export function assemblePlatform(p: PlatformParts): Platform {
     map: p.map ?? missingMap(),
     mapApp: mapAppFor(p.state),
     oauth: oauthFor(p.state, p.ui),
-    share: shareFor(p.state, p.ui),
+    share: shareFor(p.state, p.ui, files),
     payment: paymentFor(p.state, p.ui, p.paymentNotice),
     media: p.pictures
       ? picturesFor(p.files, p.pictures.model, { ...p.pictures, saved: (path) => record(p.state, { kind: 'gallerySave', path }) })
       : missingMedia(),
-    files: p.files.capability(p.fetcher),
+    files,
     upload: p.files.upload(p.fetcher),
     clipboard: clipboardFor(p.state, p.writeClipboard),
     dialer: dialerFor(p.state),

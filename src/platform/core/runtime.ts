@@ -5,6 +5,7 @@ import type { WindowTable, WinRecord } from './windows'
 export interface RuntimeHooks {
   os(): Os
   innerVersion: string
+  userAgent(): string
   setStatusBar(bar: StatusBar): void
   quit(): void
   restart(): void
@@ -19,6 +20,9 @@ export function runtimeFor(table: WindowTable, caller: () => WinRecord, state: S
     },
     version: APP_VERSION,
     innerVersion: hooks.innerVersion,
+    get userAgent() {
+      return hooks.userAgent()
+    },
     isReady: () => caller().ready,
     onReady: (cb) => table.onReady(caller(), cb),
     onBackKey(handler) {

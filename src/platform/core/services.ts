@@ -4,6 +4,7 @@ import type {
   AppsCapability,
   ClipboardCapability,
   DialerCapability,
+  FilesCapability,
   GeoPoint,
   MapAppCapability,
   MapCapability,
@@ -14,6 +15,8 @@ import type {
   PositionCapability,
   PositionFix,
   ShareCapability,
+  ShareMessage,
+  ShareService,
   WeChatProfile,
 } from '../definitions'
 import { PlatformError, unavailable } from '../definitions'
@@ -75,6 +78,7 @@ export type LogEntry =
   | { kind: 'install'; path: string }
   | { kind: 'lockOrientation'; orientation: string }
   | { kind: 'gallerySave'; path: string }
+  | { kind: 'share'; service: string; scene?: string; pictures: string[]; thumbs?: string[] }
 
 /** Settings and records of one run that the services read and write. */
 export interface ServiceState {
@@ -84,6 +88,10 @@ export interface ServiceState {
   wechatNext?: { mode: WeChatMode; user?: WeChatUser } | null
   /** other apps that count as installed: 'taobao' */
   apps: Set<string>
+  /** ids of the share services listed, 'fail' when the list cannot be read; null: the usual ones */
+  shareServices?: string[] | 'fail' | null
+  /** share services the user has not allowed yet */
+  shareUnauthorised?: Set<string>
   position: PositionFix | null
   clipboard: string | null
   log: LogEntry[]
@@ -138,13 +146,89 @@ export function oauthFor(state: ServiceState, ui: UiModel): OAuthCapability {
   }
 }
 
-export function shareFor(state: ServiceState, ui: UiModel): ShareCapability {
+/** The share services a phone with WeChat lists (WeChat only while it is there). */
+const SHARE_SERVICES: Record<string, string> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' }
+const WECHAT_SCENES: Record<string, string> = { WXSceneSession: '分享给微信好友', WXSceneTimeline: '分享到朋友圈' }
+
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
+
+export function shareFor(state: ServiceState, ui: UiModel, files: FilesCapability): ShareCapability {
+  /** Every picture must be an address or a file of the app folders that is there. */
+  async function checkPictures(message: Pick<ShareMessage, 'pictures' | 'thumbs'>): Promise<void> {
+    for (const p of [...(message.pictures ?? []), ...(message.thumbs ?? [])]) {
+      if (isWebAddress(p)) continue
+      const found = await files.resolve(p).catch(() => null)
+      if (found?.kind !== 'file') throw new PlatformError('share', `没有文件 ${p}`, 'not-found')
+    }
+  }
+  /** What the sheet shows of the first picture: an address, or the file's own. */
+  async function shownPicture(pictures: string[] | undefined): Promise<string | undefined> {
+    const first = pictures?.[0]
+    if (!first) return undefined
+    return isWebAddress(first) ? first : ((await files.imageUrl(first).catch(() => null)) ?? undefined)
+  }
+  const sent = (service: string, message: ShareMessage) =>
+    record(state, {
+      kind: 'share',
+      service,
+      ...(message.extra?.scene ? { scene: String(message.extra.scene) } : {}),
+      pictures: [...(message.pictures ?? [])],
+      ...(message.thumbs ? { thumbs: [...message.thumbs] } : {}),
+    })
+
+  function service(id: string): ShareService {
+    const unauthorised = () => state.shareUnauthorised?.has(id) ?? false
+    return {
+      id,
+      description: SHARE_SERVICES[id] ?? id,
+      get authenticated() {
+        return !unauthorised()
+      },
+      async authorize() {
+        if (id === 'weixin' && noWeChatApp(state.wechat)) throw NO_WECHAT('share')
+        if (!unauthorised()) return
+        const agree = await ui.askSheet({ provider: id, title: `${SHARE_SERVICES[id] ?? id}授权`, message: 'Tesmora 申请通过它分享内容' })
+        if (!agree) throw CANCELLED('share', '授权')
+        state.shareUnauthorised?.delete(id)
+      },
+      async send(message) {
+        if (id === 'weixin' && noWeChatApp(state.wechat)) throw NO_WECHAT('share')
+        if (unauthorised()) throw new PlatformError('share', '分享服务尚未授权', 'not-authorised')
+        const scene = message.extra?.scene
+        if (id === 'weixin' && !(typeof scene === 'string' && Object.hasOwn(WECHAT_SCENES, scene))) {
+          throw new PlatformError('share', `没有这个微信分享场景：${String(scene)}`, 'bad-scene')
+        }
+        await checkPictures(message)
+        const title = id === 'weixin' ? WECHAT_SCENES[scene as string] : `分享到${SHARE_SERVICES[id] ?? id}`
+        const agree = await ui.askSheet({
+          provider: 'share',
+          title,
+          message: message.title ?? message.content ?? message.href ?? message.pictures?.[0] ?? '',
+          picture: await shownPicture(message.pictures),
+        })
+        if (!agree) throw CANCELLED('share', '分享')
+        sent(id, message)
+      },
+    }
+  }
+
   return {
-    async send(message) {
-      if (message.scene !== 'system' && noWeChatApp(state.wechat)) throw NO_WECHAT('share')
-      const where = message.scene === 'timeline' ? '分享到朋友圈' : message.scene === 'session' ? '分享给微信好友' : '系统分享'
-      const agree = await ui.askSheet({ provider: 'share', title: where, message: message.title ?? message.content ?? message.href ?? '' })
+    async services() {
+      const listed = state.shareServices
+      if (listed === 'fail') throw new PlatformError('share', '分享服务不可用', 'unavailable')
+      const ids = listed ?? Object.keys(SHARE_SERVICES).filter((id) => id !== 'weixin' || state.wechat !== 'none')
+      return ids.map(service)
+    },
+    async system(message) {
+      await checkPictures(message)
+      const agree = await ui.askSheet({
+        provider: 'share',
+        title: '系统分享',
+        message: message.content ?? message.href ?? message.pictures?.[0] ?? '',
+        picture: await shownPicture(message.pictures),
+      })
       if (!agree) throw CANCELLED('share', '分享')
+      sent('system', message)
     },
   }
 }

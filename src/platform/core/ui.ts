@@ -25,6 +25,8 @@ export interface SheetRequest {
   provider: string
   title: string
   message: string
+  /** an address of a picture the sheet shows (what a share sends) */
+  picture?: string
 }
 
 interface Pending<T> {

@@ -188,7 +188,8 @@ describe('fake platform: native ui and stand-in providers', () => {
     const pay = platform.payment.request('alipay', 'order-text')
     controls.answerSheet(true)
     await expect(pay).resolves.toBeUndefined()
-    const share = platform.share.send({ scene: 'session', title: 'x' })
+    const share = platform.share.system({ type: 'text', content: 'x' })
+    await vi.advanceTimersByTimeAsync(0)
     controls.answerSheet(false)
     await expect(share).rejects.toThrow(/取消/)
     expect((await platform.payment.channels()).map((c) => c.id)).toEqual(['wxpay', 'alipay'])
@@ -383,6 +384,70 @@ describe('fake platform: the gallery', () => {
     if (code) await expect(saving).rejects.toMatchObject({ capability: 'media', code })
     else await saving
     expect(controls.log().filter((e) => e.kind === 'gallerySave')).toEqual(code ? [] : [{ kind: 'gallerySave', path }])
+  })
+})
+
+describe('fake platform: share services', () => {
+  const weixin = async (platform: ReturnType<typeof start>['platform']) => (await platform.share.services()).find((s) => s.id === 'weixin')!
+  const answered = async <T>(controls: ReturnType<typeof start>['controls'], agree: boolean, p: Promise<T>) => {
+    await vi.waitFor(() => expect(controls.sheets()).toHaveLength(1))
+    controls.answerSheet(agree)
+    return p
+  }
+
+  it('lists WeChat, QQ and Weibo; WeChat only while it is there; a list that cannot be read rejects', async () => {
+    const { platform, controls } = start()
+    expect((await platform.share.services()).map((s) => s.id)).toEqual(['weixin', 'qq', 'sinaweibo'])
+    controls.setWeChat('none')
+    expect((await platform.share.services()).map((s) => s.id)).toEqual(['qq', 'sinaweibo'])
+    controls.setShareServices('fail')
+    await expect(platform.share.services()).rejects.toMatchObject({ capability: 'share' })
+  })
+
+  it('sends a local picture to a WeChat scene once the user agrees, and records what went out', async () => {
+    const { platform, controls } = start()
+    controls.putFile('_downloads/invite', new Blob(['jpg']))
+    const wx = await weixin(platform)
+    expect(wx.authenticated).toBe(true)
+    await answered(controls, true, wx.send({ type: 'image', pictures: ['file://_downloads/invite'], extra: { scene: 'WXSceneTimeline' } }))
+    expect(controls.sheets()).toEqual([])
+    expect(controls.shared()).toEqual([{ kind: 'share', service: 'weixin', scene: 'WXSceneTimeline', pictures: ['file://_downloads/invite'] }])
+  })
+
+  it.each([
+    ['no such scene', { extra: { scene: 'moments' } }, 'bad-scene'],
+    ['a picture file that is not there', { pictures: ['_downloads/none.jpg'], extra: { scene: 'WXSceneSession' } }, 'not-found'],
+  ])('refuses %s before asking', async (_c, message, code) => {
+    const { platform, controls } = start()
+    await expect((await weixin(platform)).send(message)).rejects.toMatchObject({ capability: 'share', code })
+    expect(controls.sheets()).toEqual([])
+  })
+
+  it('an unauthorised service refuses to send until the user allows it', async () => {
+    const { platform, controls } = start()
+    controls.setShareAuthorised(false)
+    const wx = await weixin(platform)
+    expect(wx.authenticated).toBe(false)
+    await expect(wx.send({ extra: { scene: 'WXSceneSession' } })).rejects.toMatchObject({ code: 'not-authorised' })
+    await expect(answered(controls, false, wx.authorize())).rejects.toMatchObject({ code: 'cancelled' })
+    await answered(controls, true, wx.authorize())
+    expect(wx.authenticated).toBe(true)
+    await answered(controls, true, wx.send({ pictures: ['http://x/p.jpg'], extra: { scene: 'WXSceneSession' } }))
+    expect(controls.shared()).toMatchObject([{ service: 'weixin', scene: 'WXSceneSession' }])
+  })
+
+  it('the system sheet shares a picture file', async () => {
+    const { platform, controls } = start()
+    controls.putFile('_downloads/share1.jpg', new Blob(['jpg']))
+    await answered(controls, true, platform.share.system({ type: 'image', pictures: ['_downloads/share1.jpg'] }))
+    expect(controls.shared()).toEqual([{ kind: 'share', service: 'system', pictures: ['_downloads/share1.jpg'] }])
+  })
+
+  it('reads the user-agent text the runtime reports', () => {
+    const { platform, controls } = start({ userAgent: 'Mozilla/5.0 qihoo' })
+    expect(platform.runtime.userAgent).toBe('Mozilla/5.0 qihoo')
+    controls.setUserAgent('other')
+    expect(platform.runtime.userAgent).toBe('other')
   })
 })
 

@@ -31,6 +31,8 @@ export interface FakeOptions {
   /** the ready event comes by itself one turn after a window loads; false: `fireReady` */
   autoReady?: boolean
   innerVersion?: string
+  /** the web view's user-agent text */
+  userAgent?: string
   /** what `runtime.install` does: reject (default) or succeed */
   install?: 'fail' | 'ok'
   /** the transport of `files.download` and `upload` (default: global fetch) */
@@ -81,6 +83,13 @@ export interface FakeControls {
   /** a one-time answer for the next WeChat login only */
   answerNextWeChatLogin(mode: WeChatMode, user?: WeChatUser): void
   setApps(apps: string[]): void
+  setUserAgent(text: string): void
+  /** the share services listed by id; 'fail': the list cannot be read; null: the usual ones */
+  setShareServices(ids: string[] | 'fail' | null): void
+  /** whether the user has allowed sharing through a service yet (default: allowed) */
+  setShareAuthorised(authorised: boolean, id?: string): void
+  /** what was shared: through a service, or the system sheet */
+  shared(): Extract<LogEntry, { kind: 'share' }>[]
   /** moves the position; null: the next fixes fail */
   setPosition(fix: PositionFix | null): void
   setOs(os: Os): void
@@ -123,6 +132,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
   const autoLoad = options.autoLoad !== false
   const autoReady = options.autoReady !== false
   let os: Os = options.os ?? 'android'
+  let userAgent = options.userAgent ?? 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36 Html5Plus/1.0'
   let quits = 0
   let restarts = 0
   let historyBacks = 0
@@ -135,6 +145,8 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
     wxuser: options.wxuser ?? 'seeded',
     wechatNext: null,
     apps: new Set(options.apps ?? []),
+    shareServices: null,
+    shareUnauthorised: new Set(),
     position: options.position === undefined ? { ...DEFAULT_FIX } : options.position,
     clipboard: null,
     log: [],
@@ -197,6 +209,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
       runtime: runtimeFor(table, caller, state, {
         os: () => os,
         innerVersion: options.innerVersion ?? INNER_VERSION,
+        userAgent: () => userAgent,
         setStatusBar: (bar) => void statusBars.push(bar),
         quit: () => void quits++,
         restart() {
@@ -284,6 +297,17 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
     setApps(apps) {
       state.apps = new Set(apps)
     },
+    setUserAgent(text) {
+      userAgent = text
+    },
+    setShareServices(ids) {
+      state.shareServices = ids === null || ids === 'fail' ? ids : [...ids]
+    },
+    setShareAuthorised(authorised, id = 'weixin') {
+      if (authorised) state.shareUnauthorised!.delete(id)
+      else state.shareUnauthorised!.add(id)
+    },
+    shared: () => entries('share'),
     setPosition(fix) {
       state.position = fix ? { ...fix } : null
     },

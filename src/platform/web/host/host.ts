@@ -104,6 +104,8 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     wxuser: query.get('wxuser') === 'new' ? 'new' : 'seeded',
     wechatNext: null,
     apps: new Set((query.get('apps') ?? '').split(',').filter(Boolean)),
+    shareServices: null,
+    shareUnauthorised: new Set(),
     position: fixFromQuery(query),
     clipboard: null,
     log: [],
@@ -356,6 +358,14 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       ['同意', () => ui.answerSheet(true)],
       ['取消', () => ui.answerSheet(false)],
     ])
+    if (sheet?.picture) {
+      // what a share sends, as the system sheet shows it
+      const picture = doc.createElement('img')
+      picture.dataset.host = 'provider-picture'
+      picture.alt = ''
+      picture.src = sheet.picture
+      screen.querySelector('[data-host=provider-message]')?.after(picture)
+    }
   }
 
   /** A dialog or provider sheet: title, message and one button per choice; none when `data` is absent. */
@@ -492,6 +502,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       runtime: runtimeFor(table, caller, state, {
         os: () => os,
         innerVersion: INNER_VERSION,
+        userAgent: () => win.navigator.userAgent,
         setStatusBar,
         // the frame that asks finishes its turn before the windows go
         quit: () => void win.setTimeout(quit, 0),
@@ -562,5 +573,7 @@ function describe(e: LogEntry): string {
       return `锁定屏幕方向：${e.orientation}`
     case 'gallerySave':
       return `保存到相册：${e.path}`
+    case 'share':
+      return `分享（${e.service}${e.scene ? ` ${e.scene}` : ''}）：${e.pictures.join(', ')}`
   }
 }

@@ -21,6 +21,7 @@ export const HOST_CSS = `
 [data-host=provider] { top: auto; bottom: 0; left: 0; right: 0; transform: none; border-radius: 10px 10px 0 0; z-index: 41; }
 [data-host=dialog-title], [data-host=provider-title] { font-weight: bold; margin-bottom: 8px; }
 [data-host=dialog-message], [data-host=provider-message] { margin-bottom: 12px; color: #555; }
+[data-host=provider-picture] { display: block; max-width: 40%; max-height: 160px; margin: 0 0 12px; border-radius: 4px; }
 [data-host=dialog] button, [data-host=provider] button { margin: 4px 6px 0 0; padding: 6px 14px; }
 [data-host=media] { position: absolute; left: 0; right: 0; bottom: 0; z-index: 41; display: flex; flex-direction: column; gap: 10px; padding: 16px; border-radius: 10px 10px 0 0; background: #fff; box-shadow: 0 0 0 100vmax rgba(0,0,0,.4); }
 [data-host=media-title] { font-weight: bold; }
