@@ -16,9 +16,11 @@ import { step } from './step'
 import { profile } from './profile'
 import { member } from './member'
 import { pay } from './pay'
+import { money } from './money'
+import { teamModule } from './team'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, article, step, member, pay]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay]
 
 export function buildShellServer(
   seed?: number,

@@ -4,6 +4,13 @@ import { flushPromises } from '@vue/test-utils'
 import { allowMultipleToast, closeToast } from 'vant'
 import type { ApiReply } from '@/common/types'
 import { usePagedList, type PagedListOptions } from './paged'
+import { toast } from './feedback'
+
+// the real toasts, counted
+vi.mock('./feedback', async (real) => {
+  const m = await real<typeof import('./feedback')>()
+  return { ...m, toast: vi.fn(m.toast) }
+})
 
 allowMultipleToast()
 const toastTexts = () => [...document.querySelectorAll('.van-toast__text')].map((t) => t.textContent)
@@ -54,6 +61,44 @@ describe('paged list', () => {
     await until(() => expect(toastTexts()).toEqual(['暂无权限', '已加载全部内容']))
     expect(b.list.value).toHaveLength(2)
     expect(b.finish.value).toBe(true)
+  })
+
+  it('a list with silent refusals ends on a refused page without a toast', async () => {
+    vi.mocked(toast).mockClear()
+    const later = backEnd([page({ id: 1 }), { code: 1, msg: '服务器忙', data: null }])
+    const l = usePagedList({ url: '/x', silentRefusal: true, request: later.request })
+    for (let i = 0; i < 3; i++) await l.loadNext()
+    expect(later.request).toHaveBeenCalledTimes(2)
+    expect([l.finish.value, l.list.value.length]).toEqual([true, 1])
+    const first = backEnd([{ code: 1, msg: '暂无权限', data: null }])
+    const f = usePagedList({ url: '/x', silentRefusal: true, request: first.request })
+    await f.loadNext()
+    expect(f.finish.value).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('hands each accepted page of the current filter to the screen, also an empty one, never a stale one', async () => {
+    let release!: () => void
+    const replies = [
+      { code: 0, msg: '', data: { num: 'old', info: [{ id: 1 }] } },
+      { code: 0, msg: '', data: { num: 'new', info: [{ id: 2 }] } },
+      { code: 0, msg: '', data: { num: 'end', info: [] } },
+      { code: 1, msg: 'x', data: { num: 'refused' } },
+    ]
+    const request = vi.fn(async () => {
+      const r = replies.shift()!
+      if (r.data.num === 'old') await new Promise<void>((go) => (release = go))
+      return r
+    })
+    const seen: unknown[] = []
+    const l = usePagedList({ url: '/x', request, rows: (r) => r.data.info, onPage: (r) => seen.push(r.data.num) })
+    const first = l.loadNext()
+    l.reset()
+    release()
+    await first
+    await l.loadNext()
+    expect(seen).toEqual(['new', 'end'])
+    expect(l.list.value).toEqual([{ id: 2 }])
   })
 
   it('sends the filters with the cursor, quiet and without the loading layer', async () => {

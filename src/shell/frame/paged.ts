@@ -18,6 +18,10 @@ export interface PagedListOptions<T> {
   quiet?: boolean
   /** a page of fewer rows than this also ends the list */
   shortPageEnds?: number
+  /** a refused page ends the list without a toast (the commission list) */
+  silentRefusal?: boolean
+  /** each accepted reply of the current filter, before its rows are taken (a page's own figures) */
+  onPage?: (reply: ApiReply<any>) => void
   /** where the rows are in a reply: `data`, or `data.data` */
   rows?: (reply: ApiReply<any>) => T[]
   /** the request; the shell client's post unless a test says otherwise */
@@ -61,6 +65,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     guard = true,
     quiet = true,
     shortPageEnds,
+    silentRefusal = false,
+    onPage,
     rows = defaultRows<T>,
     request = post,
   } = options
@@ -90,6 +96,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     }
     const first = sentCursor === 1 || sentCursor === '1'
     if (reply.code === 0) {
+      onPage?.(reply)
       const got = rows(reply)
       if (!got.length) {
         finish.value = true
@@ -103,7 +110,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     finish.value = true
-    toast(first ? String(reply.msg ?? '') : '已加载全部内容')
+    if (!silentRefusal) toast(first ? String(reply.msg ?? '') : '已加载全部内容')
   }
 
   function reset(keepRows = false): void {
