@@ -49,7 +49,8 @@ describe('treasure-hunt tab', () => {
   })
 
   it('back through the shop to the tab: the new capacity shows and the countdown still runs', async () => {
-    await shell().locator('.layout-head .van-nav-bar__left').click()
+    // the ledger's own title bar lies over the shell header
+    await shell().locator('.active-list .van-nav-bar__left').click()
     await expect.poll(routeName).toBe('tobuy')
     // the shop's own arrow opens the tab
     await shell().locator('.tobuy .van-nav-bar__left').click()
