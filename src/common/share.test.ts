@@ -20,6 +20,7 @@ describe('the WeChat gate', () => {
     ['every condition holds', {}, null, WECHAT_TARGETS.map((t) => t.title)],
     ['a runtime that names qihoo', { userAgent: 'Mozilla/5.0 (Linux) qihoo browser' }, null, []],
     ['no WeChat installed', { wechat: 'none' as const }, ['weixin', 'qq'], []],
+    ['the WeChat service listed, the app not on the phone', { wechat: 'uninstalled' as const }, null, []],
     ['no WeChat among the services', {}, ['qq', 'sinaweibo'], []],
   ])('%s', async (_c, options, listed, titles) => {
     const { controls } = phone(options)
