@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { lost } from '../reply'
+import { field, lost } from '../reply'
 import type { ShellState, ShellUser } from './state'
 import type { PageState } from '../page/state'
 
@@ -21,6 +21,12 @@ export type ShellModule = (app: FastifyInstance, ctx: ShellContext) => void
 export function input(req: FastifyRequest): Record<string, unknown> {
   const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
   return { ...(req.query as Record<string, unknown>), ...body }
+}
+
+/** The rows of the page that the form's `page` asks for (from 1; ten a page). */
+export function pageOf<T>(rows: T[], req: FastifyRequest, size = 10): T[] {
+  const p = Math.max(1, Math.floor(Number(field(input(req), 'page')) || 1))
+  return rows.slice((p - 1) * size, p * size)
 }
 
 /** The stand-in's own origin as the request reached it, for addresses it hands out. */

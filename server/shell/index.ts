@@ -18,9 +18,12 @@ import { member } from './member'
 import { pay } from './pay'
 import { money } from './money'
 import { teamModule } from './team'
+import { jackpot } from './jackpot'
+import { ledger } from './ledger'
+import { orders } from './orders'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders]
 
 export function buildShellServer(
   seed?: number,

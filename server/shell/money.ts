@@ -1,15 +1,12 @@
 import Big from 'big.js'
-import type { FastifyRequest } from 'fastify'
 import { field, ok, refuse } from '../reply'
-import { input, type ShellModule } from './context'
+import { input, pageOf, type ShellModule } from './context'
 import type { ShellState, ShellUser } from './state'
 import { stamp } from './tradingHall'
 
 // The member's money records: withdrawals to the bound Alipay account (the amount waits in the
 // being-withdrawn field until the back office pays it), commissions, the ledgers of each balance
 // and the income summary. The seeded account has a history; a new one starts empty.
-
-const PAGE_SIZE = 10
 
 /** What a withdrawal takes from, and the rules of each account. */
 export const WITHDRAW_RULES: Record<string, { frozen: string; minimum: number; step: number }> = {
@@ -90,11 +87,6 @@ function recordsOf(state: ShellState, user: ShellUser): MoneyRecords {
   return m.byUser[user.uid]
 }
 
-function page<T>(rows: T[], req: FastifyRequest): T[] {
-  const p = Math.max(1, Math.floor(Number(field(input(req), 'page')) || 1))
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
-}
-
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 function decimal(v: unknown): Big {
@@ -145,16 +137,16 @@ export const money: ShellModule = (app, ctx) => {
   app.post('/vexo/user/withdraw-list', ctx.authed((req, user) => {
     const op = field(input(req), 'op')
     const rows = recordsOf(ctx.state, user).withdrawals.filter((w) => !op || w.op === op)
-    return ok(page(rows, req))
+    return ok(pageOf(rows, req))
   }))
 
-  app.post('/vexo/user/commion-list', ctx.authed((req, user) => ok(page(recordsOf(ctx.state, user).commissions, req))))
+  app.post('/vexo/user/commion-list', ctx.authed((req, user) => ok(pageOf(recordsOf(ctx.state, user).commissions, req))))
 
   // a ledger it does not keep is an empty one
   app.post('/vexo/trading-hall/credit5', ctx.authed((req, user) => {
     const type = field(input(req), 'type')
     const ledgers = recordsOf(ctx.state, user).ledgers
-    return ok(page(Object.hasOwn(ledgers, type) ? ledgers[type] : [], req))
+    return ok(pageOf(Object.hasOwn(ledgers, type) ? ledgers[type] : [], req))
   }))
 
   app.post('/vexo/user/total-income', ctx.authed(() =>

@@ -39,7 +39,7 @@ const BARRAGE_USERS = ['阿花', '木木', '小鱼儿', '大橙子', '白开水'
 /** The stand-in's own address as the caller reached it, for pictures and pages it serves. */
 const origin = originOf
 
-const pic = (req: FastifyRequest, kind: string, n: number | string) => `${origin(req)}/api/pic/${kind}/${n}.svg`
+export const pic = (req: FastifyRequest, kind: string, n: number | string) => `${origin(req)}/api/pic/${kind}/${n}.svg`
 
 function hash(text: string): number {
   let h = 2166136261

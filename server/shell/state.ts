@@ -78,6 +78,8 @@ export function createShellState(seed = 20261226): ShellState {
     credit4: '2600.00',
     credit8: '88.00',
     countyifu: '12.50',
+    // today's points price: yesterday's and the change over the whole of today
+    day: { yesterday: '0.350000', change: '0.008640' },
     shares: '0.35',
     zongcount: '2678.40',
   })

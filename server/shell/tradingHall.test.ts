@@ -1,37 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CONTROL_HEADERS } from '../control'
-import { buildShellServer } from './index'
-import { issueToken } from './state'
+import { useShellStandIn, type Form } from './testkit'
 import { CAPACITY_PER_UNIT, ROUND_S } from './tradingHall'
 
 // The treasure hunt's stand-in on a fake clock (Date only; the server itself runs for real).
 const T0 = Date.UTC(2026, 11, 26, 2, 0, 0)
-let server: ReturnType<typeof buildShellServer>
-let token: string
-
-async function call(path: string, form: Record<string, string | number> = {}, withToken = true) {
-  const r = await server.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(withToken ? { token } : {}) },
-    payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return r.json() as { code: number; msg: string; data: any }
-}
-const hall = (p: string, f?: Record<string, string | number>) => call(`/vexo/trading-hall/${p}`, f)
-const me = () => server.state().users.find((u) => u.uid === 10001)!
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(T0)
-  server = buildShellServer()
-  await server.app.ready()
-  token = issueToken(server.state(), 10001)
-})
-afterEach(async () => {
-  await server.app.close()
-  vi.useRealTimers()
-})
+const t = useShellStandIn(T0)
+const call = (path: string, form: Form = {}, withToken = true) => t.call(path, form, { signedIn: withToken })
+const hall = (p: string, f?: Form) => call(`/vexo/trading-hall/${p}`, f)
+const me = t.me
 
 describe('treasure hunt stand-in: rounds and collecting', () => {
   it('a dispatch sends the creatures away for a round; their coins ripen when it ends', async () => {
@@ -73,9 +50,9 @@ describe('treasure hunt stand-in: rounds and collecting', () => {
 
   it('every path asks for a sign-in, checked against the state after a reset too', async () => {
     expect((await call('/vexo/trading-hall/adventure-index', {}, false)).code).toBe(403)
-    await server.app.inject({ method: 'POST', url: '/__control/reset', headers: CONTROL_HEADERS, payload: {} })
+    await t.server.app.inject({ method: 'POST', url: '/__control/reset', headers: CONTROL_HEADERS, payload: {} })
     expect((await call('/vexo/trading-hall/adventure-index')).code).toBe(403)
-    token = issueToken(server.state(), 10001)
+    t.signIn()
     expect((await call('/vexo/trading-hall/adventure-index')).code).toBe(0)
   })
 })
@@ -143,7 +120,7 @@ describe('treasure hunt stand-in: lists, board, user record, articles', () => {
 
   it('user-info sends the record whole with the token in use, and never the password', async () => {
     const r = await call('/vexo/user/user-info')
-    expect(r.data).toMatchObject({ uid: 10001, credit8: '88.00', token })
+    expect(r.data).toMatchObject({ uid: 10001, credit8: '88.00', token: t.token })
     expect(r.data).not.toHaveProperty('password')
   })
 

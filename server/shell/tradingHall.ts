@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import type { FastifyRequest } from 'fastify'
 import { field, ok, refuse, rng } from '../reply'
-import { input, type ShellModule } from './context'
+import { input, pageOf, type ShellModule } from './context'
 import type { ShellState, ShellUser } from './state'
 
 // The treasure hunt's back end: creatures sent out in rounds, coins that ripen on a tree, a
@@ -13,7 +13,6 @@ export const ROUND_S = 600
 export const CAPACITY_PER_UNIT = 10
 /** coins one creature steals in a round */
 const COINS_PER_CREATURE = '0.05'
-const PAGE_SIZE = 10
 const BOARD_SIZE = 20
 
 export interface Harvest {
@@ -166,11 +165,6 @@ function settle(h: HallState, g: Game, user: ShellUser, now: number): void {
   g.unfreeze = new Big(g.unfreeze).plus(sum).toFixed(6)
 }
 
-function page<T>(rows: T[], req: FastifyRequest): T[] {
-  const p = Math.max(1, Math.floor(Number(field(input(req), 'page')) || 1))
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
-}
-
 // ---------------------------------------------------------------- purchases
 
 const PRICES: Record<string, { price: string; credit2price: string; credit4price: string }> = {
@@ -292,10 +286,10 @@ export const tradingHall: ShellModule = (app, ctx) => {
     buy(ctx.state, req, user, '3', 'purchase', (_g, n) => (user.credit3 = new Big(String(user.credit3)).plus(n * CAPACITY_PER_UNIT).toFixed(2)), '购买成功'),
   ))
 
-  app.post(`${P}/freeze`, ctx.authed((req) => ok(page(hall(ctx.state).freeze, req))))
-  app.post(`${P}/new-reward`, ctx.authed((req) => ok(page(hall(ctx.state).rewards, req))))
-  app.post(`${P}/scan-list`, ctx.authed((req) => ok(page(hall(ctx.state).scans, req))))
-  app.post(`${P}/new-reward-pig-list`, ctx.authed((req, user) => ok(page(gameOf(ctx.state, user).harvests, req))))
+  app.post(`${P}/freeze`, ctx.authed((req) => ok(pageOf(hall(ctx.state).freeze, req))))
+  app.post(`${P}/new-reward`, ctx.authed((req) => ok(pageOf(hall(ctx.state).rewards, req))))
+  app.post(`${P}/scan-list`, ctx.authed((req) => ok(pageOf(hall(ctx.state).scans, req))))
+  app.post(`${P}/new-reward-pig-list`, ctx.authed((req, user) => ok(pageOf(gameOf(ctx.state, user).harvests, req))))
 
   app.post(`${P}/rank`, ctx.authed((req, user) => {
     const body = input(req)

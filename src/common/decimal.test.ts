@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accAdd, accMul, accSub, fixed2, isDecimal } from './decimal'
+import { accAdd, accDiv, accMul, accSub, fixed, fixed2, isDecimal } from './decimal'
 
 describe('exact decimals', () => {
   it.each([
@@ -14,6 +14,10 @@ describe('exact decimals', () => {
     ['mul', accMul, '0.07', 100, 7],
     ['mul', accMul, '19.9', '3', 59.7],
     ['mul', accMul, -2.5, '0.1', -0.25],
+    ['div', accDiv, '0.3', 3, 0.1],
+    ['div', accDiv, '86400', '86400', 1],
+    ['div', accDiv, 1, 0, NaN],
+    ['div', accDiv, 0, '0.00', NaN],
   ])('%s %s and %s', (_name, op, a, b, want) => {
     expect(op(a, b)).toBe(want)
   })
@@ -21,7 +25,7 @@ describe('exact decimals', () => {
   it.each([['abc'], [''], ['  '], ['1,5'], [NaN], [Infinity], [null], [undefined], [{}], ['12元']])(
     'a non-numeric input (%s) gives NaN and never throws',
     (bad) => {
-      for (const op of [accAdd, accSub, accMul]) {
+      for (const op of [accAdd, accSub, accMul, accDiv]) {
         expect(op(bad as never, 1)).toBeNaN()
         expect(op(1, bad as never)).toBeNaN()
       }
@@ -47,5 +51,19 @@ describe('fixed2: two decimals, half up, on the decimal value', () => {
     [NaN, '0.00'],
   ])('%s → %s', (x, want) => {
     expect(fixed2(x as never)).toBe(want)
+  })
+})
+
+describe('fixed: any number of decimals, half up, never "-0"', () => {
+  it.each([
+    ['0.35', 10, '0.3500000000'],
+    [accDiv('0.00864', 86_400), 10, '0.0000001000'],
+    ['1.00000005', 7, '1.0000001'],
+    ['-0.0000004', 6, '0.000000'],
+    ['-0.5', 6, '-0.500000'],
+    [undefined, 6, '0.000000'],
+    ['x', 10, '0.0000000000'],
+  ])('%s with %i → %s', (x, places, want) => {
+    expect(fixed(x, places)).toBe(want)
   })
 })

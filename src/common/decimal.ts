@@ -36,6 +36,11 @@ function exact(a: unknown, b: unknown, op: (x: Big, y: Big) => Big): number {
 export const accAdd = (a: Decimalish, b: Decimalish): number => exact(a, b, (x, y) => x.plus(y))
 export const accSub = (a: Decimalish, b: Decimalish): number => exact(a, b, (x, y) => x.minus(y))
 export const accMul = (a: Decimalish, b: Decimalish): number => exact(a, b, (x, y) => x.times(y))
+/** Division to 20 decimals; by zero it is NaN. */
+export function accDiv(a: Decimalish, b: Decimalish): number {
+  if (big(b)?.eq(0)) return NaN
+  return exact(a, b, (x, y) => x.div(y))
+}
 
 /**
  * Decimal text with two decimals, rounded half up (away from zero at .5: 1.005 → "1.01",
@@ -43,8 +48,14 @@ export const accMul = (a: Decimalish, b: Decimalish): number => exact(a, b, (x, 
  * which a screen writes a changed balance back. Not a number: "0.00".
  */
 export function fixed2(x: Decimalish): string {
+  return fixed(x, 2)
+}
+
+/** The same with `places` decimals (the points figures carry six or ten). Not a number: zero. */
+export function fixed(x: unknown, places: number): string {
+  const zero = (0).toFixed(places)
   const v = big(x)
-  if (!v) return '0.00'
-  const text = v.round(2, Big.roundHalfUp).toFixed(2)
-  return text === '-0.00' ? '0.00' : text
+  if (!v) return zero
+  const text = v.round(places, Big.roundHalfUp).toFixed(places)
+  return text === `-${zero}` ? zero : text
 }
