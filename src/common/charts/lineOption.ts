@@ -25,13 +25,23 @@ export interface LineChartData {
   yAxis?: boolean
   /** true: a legend with one entry per series */
   legend?: boolean
+  /** true: the area under each line is filled in the line's colour */
+  area?: boolean
+  /** the colour of every line (ECharts' palette when absent) */
+  color?: string
+  /** false: the category axis has no ticks, and its labels take the room they need */
+  xTicks?: boolean
+  /** true: the value axis starts at 0 whatever the values */
+  yFromZero?: boolean
+  /** true: the tooltip draws crosshairs at the point */
+  crosshair?: boolean
 }
 
 export function lineOption(chart: LineChartData): Record<string, unknown> {
   const legendText = new Map(chart.series.map((s) => [s.name, s.legend ?? s.name]))
   return {
     animation: false,
-    tooltip: { trigger: 'axis' },
+    tooltip: chart.crosshair ? { trigger: 'axis', axisPointer: { type: 'cross' } } : { trigger: 'axis' },
     ...(chart.legend
       ? { legend: { data: chart.series.map((s) => s.name), formatter: (name: string) => legendText.get(name) ?? name } }
       : {}),
@@ -41,15 +51,17 @@ export function lineOption(chart: LineChartData): Record<string, unknown> {
       name: chart.xName ?? '',
       boundaryGap: false,
       data: [...chart.labels],
-      axisLabel: { show: true, interval: 0 },
+      ...(chart.xTicks === false ? { axisTick: { show: false }, axisLabel: { show: true } } : { axisLabel: { show: true, interval: 0 } }),
     },
-    yAxis: { type: 'value', show: chart.yAxis !== false },
+    yAxis: { type: 'value', show: chart.yAxis !== false, ...(chart.yFromZero ? { min: 0 } : {}) },
     series: chart.series.map((s) => ({
       name: s.name,
       type: 'line',
       ...(s.stack ? { stack: s.stack } : {}),
       label: { show: !!s.showValues, position: 'top' },
-      lineStyle: { type: 'solid', width: s.lineWidth ?? 2 },
+      lineStyle: { type: 'solid', width: s.lineWidth ?? 2, ...(chart.color ? { color: chart.color } : {}) },
+      ...(chart.color ? { itemStyle: { color: chart.color } } : {}),
+      ...(chart.area ? { areaStyle: { opacity: 0.25, ...(chart.color ? { color: chart.color } : {}) } } : {}),
       data: [...s.values],
     })),
   }

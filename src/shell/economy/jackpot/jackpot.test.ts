@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { PullRefresh } from 'vant'
 import type { ApiReply } from '@/common/types'
-import { installNav } from '../../frame/nav'
+import { mountKept, Other, tick } from '../kept.testkit'
 import type { JackpotInfo } from './jackpot'
 
 // The jackpot screens' timing on a scripted back end in the test process: the countdown on a
@@ -26,42 +25,28 @@ const H = 3_600_000
 const JACKPOT = '/vexo/trading-hall/jackpot'
 const OLD = '/vexo/trading-hall/jackpot1'
 
-const Other = defineComponent({ render: () => h('div', 'other screen') })
-/** the layout's cache with the two jackpots and another screen */
-const Host = defineComponent({
-  setup: () => () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component: unknown; route: { name: string } }) =>
-        h(KeepAlive, null, [Component ? h(Component as never, { key: route.name }) : null]),
-    }),
-})
-
 const ok = (data: unknown) => ({ code: 0, msg: 'ok', data })
+const ROUTES = [
+  { path: '/win', name: 'win', component: Jackpot },
+  { path: '/old', name: 'old', component: Jackpot },
+  { path: '/other', name: 'other', component: Other },
+  { path: '/butcard', name: 'butcard', component: Other },
+]
 let router: Router
 let wrapper: VueWrapper | null = null
+let go: (path: string) => Promise<void>
 let jackpot: JackpotInfo
 
-async function go(path: string) {
-  await router.push(path)
-  await flushPromises()
+/** the jackpot screen at `path` before any answer is set up */
+async function mountAt(path: string) {
+  ;({ router, wrapper, go } = await mountKept(ROUTES, path))
 }
 
 async function open(path: string, info: Partial<JackpotInfo> = {}) {
   jackpot = { heapnumber: '12580.50', user_1: { avatar: '' }, user: { nickname: '小墨', realname: '' }, status: 1, end_time: END_S, winningcoin: 20, count: '35.12', ...info }
   answers[JACKPOT] = () => ok(jackpot)
   answers[OLD] = () => ok(jackpot)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/win', name: 'win', component: Jackpot },
-      { path: '/old', name: 'old', component: Jackpot },
-      { path: '/other', name: 'other', component: Other },
-      { path: '/butcard', name: 'butcard', component: Other },
-    ],
-  })
-  installNav(router)
-  wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
-  await go(path)
+  await mountAt(path)
 }
 
 const text = (sel: string) => (wrapper!.find(sel).exists() ? wrapper!.find(sel).text() : null)
@@ -69,10 +54,6 @@ const countdown = () => text('[data-test=countdown]')
 const action = () => text('[data-test=action]')
 const sent = (url: string) => calls.filter((c) => c.url === url).length
 const figures = () => wrapper!.findAll('[data-test=figure]').map((f) => f.text())
-const tick = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -203,10 +184,8 @@ describe('jackpot poll across showings', () => {
 describe('gold-coin jackpot screen', () => {
   it('before the first answer: no card, the pool and both figures 0', async () => {
     answers[JACKPOT] = () => new Promise(() => {})
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/win', name: 'win', component: Jackpot }] })
-    wrapper = mount(Host, { global: { plugins: [router] } })
-    await go('/win')
-    expect(wrapper.find('[data-test=card]').exists()).toBe(false)
+    await mountAt('/win')
+    expect(wrapper!.find('[data-test=card]').exists()).toBe(false)
     expect(text('[data-test=heap]')).toBe('0')
     expect(figures()).toEqual(['我投放的Quib宝:0', '我的总收益:0'])
     expect(text('.closing')).toBe('*最终解释权归Tesmora平台所有')
@@ -255,10 +234,8 @@ describe('old jackpot screen', () => {
   it('before any answer: no card; the pool and the three figures 0', async () => {
     answers[OLD] = () => new Promise(() => {})
     answers['/vexo/trading-hall/count1'] = () => new Promise(() => {})
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/old', name: 'old', component: Jackpot }] })
-    wrapper = mount(Host, { global: { plugins: [router] } })
-    await go('/old')
-    expect(wrapper.find('[data-test=card]').exists()).toBe(false)
+    await mountAt('/old')
+    expect(wrapper!.find('[data-test=card]').exists()).toBe(false)
     expect(text('[data-test=heap]')).toBe('0')
     expect(figures()).toEqual(['当前共赢币总数0', '我的共赢币0', '我的共赢币收益0'])
   })

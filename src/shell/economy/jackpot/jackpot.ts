@@ -1,9 +1,10 @@
 import { ref, shallowRef } from 'vue'
-import type { ApiReply, Decimalish } from '@/common/types'
+import type { Decimalish } from '@/common/types'
 import { fixed } from '@/common/decimal'
 import { get, post } from '../../frame/http'
 import { pad2, startCountdown, type Remaining, type Ticker } from '../../frame/countdown'
 import { releaseDeadRequests } from '../../frame/unanswered'
+import { loadArticles } from '../rule/articles'
 
 /** The `data` of a jackpot answer; `/old` reads `user.avatar` and `frequency` too. */
 export interface JackpotInfo {
@@ -122,16 +123,13 @@ export const JACKPOTS: Record<'win' | 'old', JackpotKind> = {
 export const POLL_MS = 3000
 export const RULES_CID = 9
 
-export type Post = (url: string, data?: Record<string, unknown>, showLoading?: boolean, quiet?: boolean) => Promise<ApiReply<any>>
-export type Get = (url: string, params?: Record<string, unknown>, showLoading?: boolean) => Promise<ApiReply<any>>
-
 const isRecord = (d: unknown): d is Record<string, unknown> => !!d && typeof d === 'object' && !Array.isArray(d)
 
 /**
  * A jackpot screen's state: the answer, the countdown to its end, the poll while shown and the
  * rules. The screen wires show/hide to its kept-alive hooks and dispose to its unmount.
  */
-export function useJackpot(kind: JackpotKind, request: Post = post, fetch: Get = get) {
+export function useJackpot(kind: JackpotKind) {
   const info = shallowRef<JackpotInfo | null>(null)
   /** the round's state as shown: the answer's, or 2 once the countdown ran out */
   const status = ref<unknown>(null)
@@ -166,20 +164,19 @@ export function useJackpot(kind: JackpotKind, request: Post = post, fetch: Get =
   }
 
   async function loadJackpot(): Promise<void> {
-    const reply = await request(kind.path, undefined, false, false)
+    const reply = await post(kind.path)
     refreshing.value = false
     // a refusal (shown by the client) or an odd answer leaves the screen as it was
     if (reply.code === 0 && isRecord(reply.data)) apply(reply.data as JackpotInfo)
   }
 
   async function loadRules(): Promise<void> {
-    const reply = await request('/vexo/taobao-buy/article', { cid: RULES_CID }, false, false)
-    const first = reply.code === 0 && Array.isArray(reply.data) ? reply.data[0] : undefined
+    const first = (await loadArticles(RULES_CID))?.[0]
     if (isRecord(first) && typeof first.content === 'string') rules.value = first.content
   }
 
   async function loadEarnings(): Promise<void> {
-    const reply = await fetch('/vexo/trading-hall/count1')
+    const reply = await get('/vexo/trading-hall/count1')
     if (reply.code === 0 && isRecord(reply.data)) earnings.value = reply.data.count ?? null
   }
 
