@@ -59,18 +59,21 @@ describe('opening a red packet over the map', () => {
     await expect.poll(() => kai.locator('[data-kai-text]').innerText()).toBe('周末音乐节')
     const field = kai.locator('[data-kai-field]')
     expect(await unnamedFields(kai)).toEqual([])
-    // once tapped, the button keeps turning until the window closes: taps do not wait for it to rest
+    const open = kai.locator('[data-kai-open]')
 
     // three digits: refused here, nothing sent
     await field.pressSequentially('135')
-    await kai.locator('[data-kai-open]').click({ force: true })
+    await open.click()
     await expect.poll(hostToast).toBe('请输入正确密码')
+    // it keeps turning until the window closes, but only its face does: the button itself holds
+    // still, so the next tap finds it whole at any moment of the turn
+    expect(await open.evaluate((b) => [b.getAnimations().length, b.getAnimations({ subtree: true }).length])).toEqual([0, 1])
     // a wrong four: the back end refuses, the balance is asked again and kai closes
     await field.fill('')
     await field.pressSequentially('00009')
     expect(await field.inputValue()).toBe('0000')
     const listsBefore = (await flow.requests('page', LIST)).length
-    await kai.locator('[data-kai-open]').click({ force: true })
+    await open.click()
     await expect.poll(hostToast).toBe('红包密码错误')
     await expect.poll(() => visible('kai')).toBe('closed')
     await expect.poll(async () => (await flow.requests('page', LIST)).length).toBe(listsBefore + 1)
@@ -81,7 +84,7 @@ describe('opening a red packet over the map', () => {
     await flow.win('kai').locator('[data-kai-field]').pressSequentially(PACKET_PASSWORDS[PACKET])
     expect(await flow.win('kai').locator('[data-box][data-filled="true"]').count()).toBe(4)
     await flow.watchHost()
-    await flow.win('kai').locator('[data-kai-open]').click({ force: true })
+    await flow.win('kai').locator('[data-kai-open]').click()
     // the detail window opens hidden with the answer and shows a moment later
     await expect.poll(() => visible('red_info')).toBe('true')
     const detailSeen = (await flow.hostSeen()).map((m) => m.windows.red_info ?? 'closed').filter((v, i, all) => v !== all[i - 1])
