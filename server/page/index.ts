@@ -16,9 +16,11 @@ import { redmap } from './redmap'
 import { auth } from './auth'
 import { version } from './version'
 import { upload } from './upload'
+import { mall } from './mall'
+import { comments } from './comments'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

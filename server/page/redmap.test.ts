@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
 import { issuePageToken } from './state'
+import { pageCall } from './testing'
 import { PACKET_PASSWORDS } from './claims'
 import { DEFAULT_POINT, redbagsOf } from './redbag'
 import { TASK_REWARD } from './redmap'
@@ -10,16 +11,8 @@ import { TASK_REWARD } from './redmap'
 let server: ReturnType<typeof buildPageServer>
 let token: string
 
-async function call(method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}, auth: string | null = token) {
-  const query = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  const r = await server.app.inject({
-    method,
-    url: method === 'GET' && query ? `${path}?${query}` : path,
-    headers: { host: 'page.test:9', 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
-    payload: method === 'POST' ? query : undefined,
-  })
-  return r.json() as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}, auth: string | null = token) =>
+  pageCall(server.app, method, path, form, auth)
 const packets = () => redbagsOf(server.state()).packets
 const clickOf = (p: { id: number; type: number; longitude: number; latitude: number }) => ({ id: p.id, type: p.type, longitude: p.longitude, latitude: p.latitude })
 
