@@ -1,0 +1,117 @@
+// The pull list of the page windows: page 1 by itself when the page opens, the next page on each
+// pull-up, a pull-down that starts the list over. Pages are counted by the last one that brought
+// rows. An answer asked before a pull-down belongs to the list that was dropped, and is dropped too.
+import { ref, shallowRef, type Ref } from 'vue'
+import { Http } from './http'
+
+/** What asking for one page came to. */
+export type PageOutcome<T> = { rows: T[] } | 'refused' | 'failed'
+
+export interface PullListOptions<T> {
+  /** asks for page `page` (1, 2, ...) */
+  fetchPage(page: number): Promise<PageOutcome<T>>
+  /**
+   * A refused page ends the list. Otherwise a refused page, like a failed one, leaves the pull-up
+   * waiting: no page is asked again by itself, and a pull-down starts over.
+   */
+  refusalEnds?: boolean
+}
+
+export interface PullList<T> {
+  list: Ref<T[]>
+  /** the last page that brought rows; 0 before the first */
+  lastPage: Ref<number>
+  /** the end of the list: no pull-up loads until a pull-down */
+  finished: Ref<boolean>
+  /** the pull-up indicator ("正在加载...") */
+  loading: Ref<boolean>
+  /** the pull-down indicator */
+  refreshing: Ref<boolean>
+  /** loads the page after the last one (the pull-up) */
+  next(): Promise<void>
+  /** empties the list and loads page 1 (the pull-down) */
+  refresh(): Promise<void>
+  /** takes rows out of the shown list (a deleted row) */
+  remove(drop: (row: T) => boolean): void
+}
+
+export const LOADING_TEXT = '正在加载...'
+
+export function usePullList<T>(options: PullListOptions<T>): PullList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const lastPage = ref(0)
+  const finished = ref(false)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  let generation = 0
+  let asking = false
+
+  async function next(): Promise<void> {
+    if (finished.value) {
+      loading.value = false
+      return
+    }
+    // one page at a time: the pull-up indicator already runs for it
+    if (asking) return
+    asking = true
+    loading.value = true
+    const mine = generation
+    const page = lastPage.value + 1
+    let outcome: PageOutcome<T>
+    try {
+      outcome = await options.fetchPage(page)
+    } catch (e) {
+      console.error('a page of the list could not be asked', e)
+      outcome = 'failed'
+    }
+    if (mine !== generation) return
+    if (outcome !== 'failed' && (outcome !== 'refused' || options.refusalEnds)) {
+      asking = false
+      loading.value = false
+      refreshing.value = false
+      if (outcome === 'refused' || !outcome.rows.length) {
+        finished.value = true
+        return
+      }
+      lastPage.value = page
+      list.value = [...list.value, ...outcome.rows]
+      return
+    }
+    // the pull-up keeps waiting, as if the page were still out (nothing asks again by itself),
+    // while the pull-down is free again so that the user can start over
+    refreshing.value = false
+  }
+
+  function refresh(): Promise<void> {
+    generation++
+    asking = false
+    list.value = []
+    lastPage.value = 0
+    finished.value = false
+    refreshing.value = true
+    return next()
+  }
+
+  function remove(drop: (row: T) => boolean): void {
+    list.value = list.value.filter((row) => !drop(row))
+  }
+
+  return { list, lastPage, finished, loading, refreshing, next, refresh, remove }
+}
+
+/** The rows of a list answer's `data.list`; an answer without one is an empty page. */
+export function rowsOf<T>(data: unknown): T[] {
+  const rows = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
+}
+
+/** One page through the page request client: its rows (`data.list`), a refusal, or a failure. */
+export function requestPage<T>(method: 'get' | 'post', api: string, data: Record<string, unknown>): Promise<PageOutcome<T>> {
+  let outcome: PageOutcome<T> = 'failed'
+  return Http[method]({
+    api,
+    data,
+    success: (reply) => void (outcome = { rows: rowsOf<T>(reply.data) }),
+    error: () => void (outcome = 'refused'),
+  }).then(() => outcome)
+}
