@@ -18,6 +18,7 @@ export const PAGES: Record<string, Loader> = {
   maps_give_btn: () => import('./redpackets/overlays/MapsGiveBtn.vue'),
   kai: () => import('./redpackets/kai/Kai.vue'),
   navigator_info: () => import('./redpackets/navigator/NavigatorInfo.vue'),
+  comment_info: () => import('./mall/comment_info/CommentInfo.vue'),
   // least pages until their own screens come: they show the extras they were opened with
   red_info: () => import('./redpackets/least/LeastPage.vue'),
   friend_info: () => import('./redpackets/least/LeastPage.vue'),
@@ -32,6 +33,9 @@ export const PAGES: Record<string, Loader> = {
   hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
   range: () => import('./redpackets/least/LeastPage.vue'),
   userCenter: () => import('./redpackets/least/LeastPage.vue'),
+  my_orders: () => import('./redpackets/least/LeastPage.vue'),
+  buy_now: () => import('./redpackets/least/LeastPage.vue'),
+  video_player: () => import('./redpackets/least/LeastPage.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {
