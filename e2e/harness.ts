@@ -52,6 +52,8 @@ export interface Flow {
   win(id: string): FrameLocator
   /** data-visible of a window's frame ("true" or "false"), "closed" when it is not open */
   visible(id: string): Promise<string>
+  /** the native toast's text, '' when none shows */
+  hostToast(): Promise<string>
   /** moves the launcher shell to a route, as a typed address would */
   go(hash: string): Promise<void>
   /** the name of the route the launcher shell shows */
@@ -117,6 +119,7 @@ export async function startFlow(): Promise<Flow> {
     win: (id) => page.frameLocator(`iframe[data-window-id="${id}"]`),
     visible: (id) =>
       page.evaluate((i) => document.querySelector(`iframe[data-window-id="${i}"]`)?.getAttribute('data-visible') ?? 'closed', id),
+    hostToast: () => page.locator('[data-host=toast]').innerText().catch(() => ''),
     go: (hash) =>
       page.locator('iframe[data-launch="true"]').evaluate((f, to) => {
         ;(f as HTMLIFrameElement).contentWindow!.location.hash = to
