@@ -39,7 +39,7 @@ export function scriptClient(answers: Partial<Record<ApiKey, (data: Record<strin
     const data = { ...(options.data ?? {}) }
     sent.push({ key, method, data, nowait: !!options.nowait })
     const r = answers[key]?.(data) ?? null
-    if (!r) return options.fail?.(false)
+    if (!r) return
     if (r.code === 0) options.success?.(r)
     else options.error?.(r)
   }
