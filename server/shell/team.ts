@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib'
 import { field, ok, refuse, rng } from '../reply'
+import { encodePng } from '../png'
 import { input, type ShellModule } from './context'
 import type { ShellState, ShellUser } from './state'
 
@@ -97,56 +97,17 @@ const TEMPLATES: Record<string, [number, number, number]> = {
 const POSTER_W = 220
 const POSTER_H = 390
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** A poster in the template's colour with a square of the code's bits where the QR code goes. */
 export function drawPoster(template: string, code: string): Buffer {
   const [r, g, b] = TEMPLATES[template]
   const bits = [...Buffer.from(code)].flatMap((byte) => Array.from({ length: 8 }, (_, i) => (byte >> i) & 1))
   const qr = { x: 60, y: 250, size: 100, cell: 10 }
-  const raw = Buffer.alloc((POSTER_W * 3 + 1) * POSTER_H)
-  for (let y = 0; y < POSTER_H; y++) {
-    const row = y * (POSTER_W * 3 + 1)
-    raw[row] = 0
-    for (let x = 0; x < POSTER_W; x++) {
-      let px: [number, number, number] = [r, g, b]
-      const inQr = x >= qr.x && x < qr.x + qr.size && y >= qr.y && y < qr.y + qr.size
-      if (inQr) {
-        const cell = Math.floor((y - qr.y) / qr.cell) * (qr.size / qr.cell) + Math.floor((x - qr.x) / qr.cell)
-        px = bits[cell % Math.max(bits.length, 1)] ? [0, 0, 0] : [255, 255, 255]
-      }
-      raw.set(px, row + 1 + x * 3)
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(POSTER_W, 0)
-  header.writeUInt32BE(POSTER_H, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(POSTER_W, POSTER_H, (x, y) => {
+    const inQr = x >= qr.x && x < qr.x + qr.size && y >= qr.y && y < qr.y + qr.size
+    if (!inQr) return [r, g, b]
+    const cell = Math.floor((y - qr.y) / qr.cell) * (qr.size / qr.cell) + Math.floor((x - qr.x) / qr.cell)
+    return bits[cell % Math.max(bits.length, 1)] ? [0, 0, 0] : [255, 255, 255]
+  })
 }
 
 export const teamModule: ShellModule = (app, ctx) => {
