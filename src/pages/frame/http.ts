@@ -1,7 +1,7 @@
 // The request client of every page window. Pages only see successful replies (and refusals when
 // they ask); waiting dialog, refusal toasts, a lost login and transport faults are handled here.
-import axios, { type AxiosError, type AxiosInstance } from 'axios'
 import type { ApiReply } from '@/common/types'
+import { createTransport, FORM_TYPE, type Transport } from '@/common/transport'
 import { encodeForm } from '@/common/form'
 import { settings } from '@/common/settings'
 import { platform, type Platform } from '@/platform'
@@ -23,21 +23,13 @@ export interface RequestOptions<T = any> {
 
 export const LOST_LOGIN_TEXT = '授权失效或未授权,请重新登录'
 export const BUSY_TEXT = '系统繁忙，请稍后再试。'
+export const TIMEOUT_TEXT = '请求超时，请稍后再试'
 export const RESTART_DELAY_MS = 2000
 
-let client: AxiosInstance | null = null
+let client: Transport | null = null
 
-function transport(): AxiosInstance {
-  client ??= axios.create({
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    // the raw text: the client parses it itself, so a body that is not JSON is simply ignored
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    paramsSerializer: { serialize: (params) => encodeForm(params) },
-    validateStatus: (status) => status >= 200 && status < 300,
-  })
-  return client
-}
+// replies come as text: the client parses them itself, so a body that is not JSON is simply ignored
+const transport = (): Transport => (client ??= createTransport({ headers: { 'Content-Type': FORM_TYPE } }))
 
 /** The page token may only travel to the page back end itself. */
 export function underHost(api: string, host = settings.pageHost): boolean {
@@ -110,12 +102,14 @@ function handleRes<T>(options: RequestOptions<T>, body: unknown, p: Platform = p
   }
 }
 
-function failed(method: string, api: string, err: unknown, p: Platform): void {
+function failed(method: string, api: string, err: unknown, timedOut: boolean, p: Platform): void {
   p.ui.closeWaiting()
-  // a time-out or a request that never reached an answer has no status, as a dead network
-  const status = (err as AxiosError)?.response?.status ?? 0
-  console.error(`page request failed: ${method} ${pathOf(api)} ${status || 'no reply'}`)
+  // a request that never reached an answer has no status, as a dead network
+  const raw = (err as { status?: unknown } | null)?.status
+  const status = typeof raw === 'number' ? raw : 0
+  console.error(`page request failed: ${method} ${pathOf(api)} ${status || (timedOut ? 'time-out' : 'no reply')}`)
   if (status) p.ui.toast(`${BUSY_TEXT}${status};`)
+  else if (timedOut) p.ui.toast(TIMEOUT_TEXT)
 }
 
 async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Promise<void> {
@@ -132,18 +126,22 @@ async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Prom
   const data = options.data ?? {}
   // the time-out is enforced here, whatever the transport supports: no dialog stays forever
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), settings.pageTimeoutMs)
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, settings.pageTimeoutMs)
   try {
     const config = { headers, signal: abort.signal }
     const res =
       method === 'POST'
         ? await transport().post(options.api, encodeForm(data), config)
-        : await transport().get(options.api, { ...config, params: data })
+        : await transport().get(options.api, encodeForm(data), config)
     clearTimeout(timer)
     handleRes(options, res.data, p)
   } catch (err) {
     clearTimeout(timer)
-    failed(method, options.api, err, p)
+    failed(method, options.api, err, timedOut, p)
   }
 }
 
