@@ -51,28 +51,26 @@ function recorder(into: Map<string, Chunk>): Plugin {
 }
 
 /**
- * Builds with the app's vite.config.ts; for a yardstick only its root, inputs and output folder
- * differ (a merge would keep the app's inputs).
+ * Builds with the app's vite.config.ts: the app as `vite build` does (every environment), a
+ * yardstick as one page of its own, where only the root, the inputs and the output folder differ.
  */
 export async function buildWith(opts: { root?: string; inputs?: Record<string, string>; outDir: string }): Promise<Built> {
-  const { build, loadConfigFromFile } = await import('vite')
+  const { build, createBuilder, loadConfigFromFile } = await import('vite')
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(ROOT, 'vite.config.ts'), ROOT, 'warn')
   if (!loaded) throw new Error('vite.config.ts not found')
-  const config = loaded.config
+  const { environments, builder, ...config } = loaded.config
   const chunks = new Map<string, Chunk>()
-  await build({
-    ...config,
-    configFile: false,
-    root: opts.root ?? ROOT,
-    logLevel: 'warn',
-    plugins: [...(config.plugins ?? []), recorder(chunks)],
-    build: {
-      ...config.build,
-      outDir: opts.outDir,
-      emptyOutDir: true,
-      rolldownOptions: opts.inputs ? { ...config.build?.rolldownOptions, input: opts.inputs } : config.build?.rolldownOptions,
-    },
-  })
+  const common = { ...config, configFile: false as const, logLevel: 'warn' as const, plugins: [...(config.plugins ?? []), recorder(chunks)] }
+  if (!opts.inputs) {
+    const app = await createBuilder({ ...common, environments, builder, build: { ...config.build, outDir: opts.outDir } })
+    await app.buildApp()
+  } else {
+    await build({
+      ...common,
+      root: opts.root ?? ROOT,
+      build: { ...config.build, outDir: opts.outDir, emptyOutDir: true, rolldownOptions: { ...config.build?.rolldownOptions, input: opts.inputs } },
+    })
+  }
   const sizes = new Map<string, number>()
   return {
     dir: opts.outDir,

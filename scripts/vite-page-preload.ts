@@ -83,15 +83,19 @@ export function pageFiles(chunks: ChunkLike[], options: PagePreloadOptions, root
 
 /** The lines page.html runs first: the named page's files as style sheets and module preloads. */
 export function preloadScript(files: Record<string, string[]>, base: string): string {
+  // each file named once: many pages share a screen, and every screen shares chunks
+  const names = [...new Set(Object.values(files).flat())]
+  const pages = Object.fromEntries(Object.entries(files).map(([page, list]) => [page, list.map((f) => names.indexOf(f))]))
   return `(function () {
-  var files = ${JSON.stringify(files)};
+  var files = ${JSON.stringify(names)};
+  var pages = ${JSON.stringify(pages)};
   var page = new URLSearchParams(location.search).get('page');
-  if (!page || !Object.prototype.hasOwnProperty.call(files, page)) return;
-  files[page].forEach(function (file) {
+  if (!page || !Object.prototype.hasOwnProperty.call(pages, page)) return;
+  pages[page].forEach(function (i) {
     var link = document.createElement('link');
-    link.rel = /\\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
+    link.rel = /\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload';
     link.crossOrigin = '';
-    link.href = ${JSON.stringify(base)} + file;
+    link.href = ${JSON.stringify(base)} + files[i];
     document.head.appendChild(link);
   });
 })();`
