@@ -14,6 +14,8 @@
 // Sizes are gzip -9 of the built files. "Initial" is what an HTML entry names and its chunks'
 // static imports; "before the first routed paint" is what the launch page had fetched when its
 // first routed screen ([data-route-name]) was painted (resource timing, same sizes).
+//
+// BENCH_ROUNDS=n sets the rounds; BENCH_FILES=1 lists the files loaded before the first routed paint.
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { chromium, type Browser } from 'playwright-core'
@@ -258,6 +260,13 @@ async function main(): Promise<void> {
   console.log(pad(pageRows))
   console.log(`\nHeavy libraries: every page window opened once${isFailure(sweep) ? ` (sweep failed: ${sweep.error})` : ''}, the map flow's windows, the launcher's start\n`)
   console.log(pad(heavyRows))
+  if (process.env.BENCH_FILES) {
+    for (const [label, b, runs] of [['guest', app, series.guest], ['signed in', app, series.home], ['floor page', floor, series.floor]] as const) {
+      const { weight } = loadedWeight(b, runs)
+      console.log(`\n${label}, loaded before the first routed paint:`)
+      for (const f of [...weight.files].sort((x, y) => b.gz(y) - b.gz(x))) if (/\.(m?js|css)$/.test(f)) console.log(`  ${kb(b.gz(f)).padStart(8)}  ${f}`)
+    }
+  }
   if (ROUNDS < 15) console.log(`\nnote: ${ROUNDS} rounds; read ratios from at least 15`)
   const errors = [...new Set(series.errors)]
   if (errors.length) console.log(`\n${errors.map((e) => `note: ${e}`).join('\n')}`)

@@ -148,6 +148,8 @@ async function request<T>(
   showLoading: boolean | undefined,
   toastFailure: boolean,
 ): Promise<ApiReply<T>> {
+  const painted = httpWiring()?.painted
+  if (painted) await painted
   if (showLoading) showLoadingLayer()
   // an unconfigured client throws here, to its developer, not as a network failure
   const loading = http()
