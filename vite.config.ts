@@ -16,7 +16,13 @@ export default defineConfig({
     // the map window fetches the web host's map with its screen
     pagePreloads({ registry: 'src/pages/registry.ts', html: 'page.html', also: { getRed: ['src/platform/web/host/map.ts'] } }),
   ],
-  resolve: { alias: { '@': at('./src') } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: at('./src') },
+      // Leaflet's package names only its UMD build: the ES module build has no CommonJS wrapper to run
+      { find: /^leaflet$/, replacement: at('./node_modules/leaflet/dist/leaflet-src.esm.js') },
+    ],
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
