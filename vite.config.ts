@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont, vantStyles } from './scripts/vite-vant-styles'
 import { pagePreloads } from './scripts/vite-page-preload'
+import { HANDED_OUT_EVENT, SPARE_QUERY } from './src/platform/web/spare'
 
 const at = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 
@@ -14,7 +15,12 @@ export default defineConfig({
     vantStyles(),
     vantIconFont(),
     // the map window fetches the web host's map with its screen
-    pagePreloads({ registry: 'src/pages/registry.ts', html: 'page.html', also: { getRed: ['src/platform/web/host/map.ts'] } }),
+    pagePreloads({
+      registry: 'src/pages/registry.ts',
+      html: 'page.html',
+      also: { getRed: ['src/platform/web/host/map.ts'] },
+      spare: { query: SPARE_QUERY, event: HANDED_OUT_EVENT },
+    }),
   ],
   resolve: {
     alias: [

@@ -51,6 +51,8 @@ export interface PagePreloadOptions {
   html: string
   /** modules a page's window loads besides its screen, from the project root (the web host's map for the map window) */
   also?: Record<string, string[]>
+  /** how a window started ahead of need is told its page */
+  spare?: { query: string; event: string }
 }
 
 /** Per page name, the files its window fetches beyond the entry's own: CSS first, then JS. */
@@ -81,23 +83,34 @@ export function pageFiles(chunks: ChunkLike[], options: PagePreloadOptions, root
   return { files, missing }
 }
 
-/** The lines page.html runs first: the named page's files as style sheets and module preloads. */
-export function preloadScript(files: Record<string, string[]>, base: string): string {
+/**
+ * The lines page.html runs first: the named page's files as style sheets and module preloads. A
+ * window started ahead of need (its query holds `spare.query`) does so once `spare.event` tells
+ * it its page.
+ */
+export function preloadScript(files: Record<string, string[]>, base: string, spare?: { query: string; event: string }): string {
   // each file named once: many pages share a screen, and every screen shares chunks
   const names = [...new Set(Object.values(files).flat())]
   const pages = Object.fromEntries(Object.entries(files).map(([page, list]) => [page, list.map((f) => names.indexOf(f))]))
+  const start = spare
+    ? `if (new URLSearchParams(location.search).has(${JSON.stringify(spare.query)})) addEventListener(${JSON.stringify(spare.event)}, preload, { once: true });
+  else preload();`
+    : 'preload();'
   return `(function () {
   var files = ${JSON.stringify(names)};
   var pages = ${JSON.stringify(pages)};
-  var page = new URLSearchParams(location.search).get('page');
-  if (!page || !Object.prototype.hasOwnProperty.call(pages, page)) return;
-  pages[page].forEach(function (i) {
-    var link = document.createElement('link');
-    link.rel = /\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload';
-    link.crossOrigin = '';
-    link.href = ${JSON.stringify(base)} + files[i];
-    document.head.appendChild(link);
-  });
+  function preload() {
+    var page = new URLSearchParams(location.search).get('page');
+    if (!page || !Object.prototype.hasOwnProperty.call(pages, page)) return;
+    pages[page].forEach(function (i) {
+      var link = document.createElement('link');
+      link.rel = /\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload';
+      link.crossOrigin = '';
+      link.href = ${JSON.stringify(base)} + files[i];
+      document.head.appendChild(link);
+    });
+  }
+  ${start}
 })();`
 }
 
@@ -122,7 +135,7 @@ export function pagePreloads(options: PagePreloadOptions): Plugin {
       const source = String(html.source)
       const at = source.indexOf('<script type="module"')
       if (at < 0) return this.warn(`${options.html} has no module script`)
-      html.source = `${source.slice(0, at)}<script>${preloadScript(files, base)}</script>\n    ${source.slice(at)}`
+      html.source = `${source.slice(0, at)}<script>${preloadScript(files, base, options.spare)}</script>\n    ${source.slice(at)}`
     },
   }
 }

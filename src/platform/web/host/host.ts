@@ -11,6 +11,7 @@
 import type { Length, Os, Platform, ShowOptions, StatusBar, WindowInfo } from '../../definitions'
 import { PlatformError } from '../../definitions'
 import type { WebHostApi } from '../client'
+import { HANDED_OUT_EVENT, SPARE_QUERY } from '../spare'
 import { FileStore } from '../../core/files'
 import { indexedDbBacking } from './file-backing'
 import { runtimeFor } from '../../core/runtime'
@@ -43,6 +44,9 @@ interface FrameNavigation {
 
 const TITLE_BAR_PX = 44
 const READY_DELAY_MS = 30
+/** an idle spell this long (the most a browser grants) starts the spare page window */
+const SPARE_IDLE_MS = 45
+const SPARE_PATIENCE_MS = 3000
 const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none']
 
 const css = (v: Length | undefined): string | undefined => (v === undefined ? undefined : typeof v === 'number' ? `${v}px` : String(v))
@@ -173,7 +177,10 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   // ---------------------------------------------------------------- windows as iframes
   function draw(rec: WinRecord): void {
     const parent = rec.parentId ? table.get(rec.parentId) : null
-    const box = el('div', 'window')
+    // a child lies inside its parent's box and the launch window comes first: neither takes the spare
+    const taken = parent || rec.launch ? null : takeSpare(rec)
+    const box = taken?.box ?? el('div', 'window')
+    delete box.dataset.spare
     box.dataset.boxFor = rec.id
     place(box, rec)
     let progress: HTMLElement | null = null
@@ -204,10 +211,11 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
         progress.style.height = bar.progress.height
         title.appendChild(progress)
       }
-      box.appendChild(title)
+      // before the frame: moving a frame in the document would load its page again
+      box.insertBefore(title, taken?.frame ?? null)
       top = TITLE_BAR_PX + (bar.splitLine ? parseFloat(bar.splitLine.height) || 0 : 0)
     }
-    const frame = doc.createElement('iframe')
+    const frame = taken?.frame ?? doc.createElement('iframe')
     frame.dataset.windowId = rec.id
     if (rec.parentId) frame.dataset.parent = rec.parentId
     if (rec.launch) frame.dataset.launch = 'true'
@@ -217,15 +225,96 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     frame.style.background = transparent ? 'transparent' : (rec.style.background ?? '#ffffff')
     if (transparent) frame.setAttribute('allowtransparency', 'true')
     frame.addEventListener('load', () => onFrameLoad(rec, frame))
-    box.appendChild(frame)
-    // a child lies inside its parent's box, so it hides, shows and goes with it
-    ;(parent ? (boxes.get(parent)?.box ?? layer) : layer).appendChild(box)
-    // the page loads once its frame is made: making a frame is long, and not the page's own start
-    frame.src = rec.url
+    if (!taken) {
+      box.appendChild(frame)
+      ;(parent ? (boxes.get(parent)?.box ?? layer) : layer).appendChild(box)
+      // the page loads once its frame is made: making a frame is long, and not the page's own start
+      frame.src = rec.url
+    }
     boxes.set(rec, { box, frame, progress })
     if (frame.contentWindow) recOfFrame.set(frame.contentWindow, rec)
     if (rec.waiting) ui.showWaiting('', `load:${rec.id}`)
     sync()
+    if (taken) env.defer(rec, () => handOut(rec, frame))
+  }
+
+  // ---------------------------------------------------------------- a page window started ahead of need
+  // As hybrid runtimes keep a web view warm, the host keeps one frame with the page entry loaded
+  // and no page, hidden, and hands it to the next top-level page window: making a frame and
+  // starting its framework are then done already. It starts when the phone has nothing to do.
+  let spare: { box: HTMLElement; frame: HTMLIFrameElement; ready: boolean } | null = null
+  let spareWanted = false
+
+  const isAppPage = (url: string): boolean => {
+    try {
+      const u = new URL(url)
+      return u.origin === win.location.origin && /\/page\.html$/.test(u.pathname) && u.searchParams.has('page')
+    } catch {
+      return false
+    }
+  }
+
+  function takeSpare(rec: WinRecord): { box: HTMLElement; frame: HTMLIFrameElement } | null {
+    const s = spare
+    if (!s?.ready || rec.web || !isAppPage(rec.url)) return null
+    spare = null
+    spareWhenIdle()
+    return s
+  }
+
+  function startSpare(): void {
+    if (spare || quitCover) return
+    const box = el('div', 'window')
+    box.dataset.spare = 'true'
+    box.style.display = 'none'
+    const frame = doc.createElement('iframe')
+    const s = { box, frame, ready: false }
+    frame.addEventListener('load', () => {
+      let href = ''
+      try {
+        href = frame.contentWindow?.location.href ?? ''
+      } catch {
+        href = ''
+      }
+      if (spare === s && href !== 'about:blank') s.ready = true
+    })
+    box.appendChild(frame)
+    layer.appendChild(box)
+    spare = s
+    frame.src = new URL(`page.html?${SPARE_QUERY}`, win.location.href).href
+  }
+
+  /**
+   * The next spare, in the first long idle spell (never inside a window's own start), or in any
+   * idle moment once a screen that keeps moving has made it wait long enough.
+   */
+  function spareWhenIdle(): void {
+    if (spareWanted || spare) return
+    spareWanted = true
+    const asked = win.performance.now()
+    const idle = (cb: (deadline: { timeRemaining(): number }) => void) =>
+      typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(cb) : win.setTimeout(() => cb({ timeRemaining: () => SPARE_IDLE_MS }), 500)
+    const wait = (deadline: { timeRemaining(): number }) => {
+      if (deadline.timeRemaining() < SPARE_IDLE_MS && win.performance.now() - asked < SPARE_PATIENCE_MS) return void idle(wait)
+      spareWanted = false
+      startSpare()
+    }
+    idle(wait)
+  }
+
+  function dropSpare(): void {
+    spare?.box.remove()
+    spare = null
+  }
+
+  /** The spare becomes the window's: its address the page's, told so, and its load is now. */
+  function handOut(rec: WinRecord, frame: HTMLIFrameElement): void {
+    if (rec.closed) return
+    const w = frame.contentWindow as (Window & typeof globalThis) | null
+    if (!w) return
+    w.history.replaceState(null, '', rec.url)
+    w.dispatchEvent(new w.Event(HANDED_OUT_EVENT))
+    onFrameLoad(rec, frame)
   }
 
   function onFrameLoad(rec: WinRecord, frame: HTMLIFrameElement): void {
@@ -252,6 +341,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     table.loaded(rec)
     win.setTimeout(() => table.markReady(rec), READY_DELAY_MS)
     sync()
+    if (rec.launch) spareWhenIdle()
   }
 
   function place(box: HTMLElement, rec: WinRecord): void {
@@ -377,6 +467,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
 
   function quit(): void {
     table.closeAll()
+    dropSpare()
     dropNative()
     if (quitCover) return
     quitCover = el('div', 'quit')
