@@ -285,19 +285,25 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   }
 
   /**
-   * The next spare, in the first long idle spell (never inside a window's own start), or in any
-   * idle moment once a screen that keeps moving has made it wait long enough.
+   * The next spare, once no window is starting, in the first long idle spell, or in any idle
+   * moment once a screen that keeps moving has made it wait long enough: never inside a window's
+   * own start.
    */
   function spareWhenIdle(): void {
     if (spareWanted || spare) return
     spareWanted = true
-    const asked = win.performance.now()
+    let since = win.performance.now()
     const idle = (cb: (deadline: { timeRemaining(): number }) => void) =>
       typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(cb) : win.setTimeout(() => cb({ timeRemaining: () => SPARE_IDLE_MS }), 500)
     const wait = (deadline: { timeRemaining(): number }) => {
-      if (deadline.timeRemaining() < SPARE_IDLE_MS && win.performance.now() - asked < SPARE_PATIENCE_MS) return void idle(wait)
-      spareWanted = false
-      startSpare()
+      // a window on its way: its start comes first, and the patience starts again after it
+      if (table.all().some((r) => !r.ready)) since = win.performance.now()
+      else if (deadline.timeRemaining() >= SPARE_IDLE_MS || win.performance.now() - since >= SPARE_PATIENCE_MS) {
+        spareWanted = false
+        startSpare()
+        return
+      }
+      idle(wait)
     }
     idle(wait)
   }
