@@ -186,6 +186,8 @@ export interface MapResult {
   ms: number
   /** files each window had loaded once the markers were drawn, by window id */
   windows: Record<string, string[]>
+  /** the map window's page was loaded before the tap: the web host had started it ahead */
+  startedAhead: boolean
 }
 
 /**
@@ -207,7 +209,10 @@ export async function mapOnce(browser: Browser, appUrl: string, seed: { token: s
     const tab = page.frameLocator('iframe[data-launch="true"]').locator('.van-tabbar-item', { hasText: '收红包' })
     const ms = await tapToDrawn(page, frame, tab, 'iframe[data-window-id="getRed"]', '[data-marker-key^="red:"]:not([data-icon=loading])', count)
     if (isFailure(ms)) return ms
-    return { start, ms, windows: await windowFiles(page) }
+    const map = await (await page.$('iframe[data-window-id="getRed"]'))?.contentFrame()
+    const mapOrigin = map ? await map.evaluate(() => performance.timeOrigin).catch(() => Infinity) : Infinity
+    const tapAt = await frame.evaluate(() => (window as unknown as { __benchTapAt?: number }).__benchTapAt ?? 0)
+    return { start, ms, windows: await windowFiles(page), startedAhead: mapOrigin < tapAt }
   } catch (e) {
     return { error: (e as Error).message.split('\n')[0] }
   } finally {

@@ -96,6 +96,8 @@ interface Series {
   floor: StartResult[]
   map: number[]
   mapFloor: number[]
+  /** rounds whose map window was the page window the web host had started ahead */
+  ahead: number
   ratios: { guest: number[]; home: number[]; map: number[] }
   errors: string[]
   windows: Record<string, string[]>
@@ -118,7 +120,7 @@ async function main(): Promise<void> {
     outDir: join(OUT, 'map-floor'),
   })
 
-  const series: Series = { guest: [], home: [], floor: [], map: [], mapFloor: [], ratios: { guest: [], home: [], map: [] }, errors: [], windows: {} }
+  const series: Series = { guest: [], home: [], floor: [], map: [], mapFloor: [], ahead: 0, ratios: { guest: [], home: [], map: [] }, errors: [], windows: {} }
   let sweep: SweepRow[] | Failure = { error: 'not run' }
   let mapCount = 8
   let servers: Running | null = null
@@ -166,6 +168,7 @@ async function main(): Promise<void> {
         s.home.push(m.start)
         s.map.push(m.ms)
         s.windows = m.windows
+        if (m.startedAhead) s.ahead++
       }
       if (!isFailure(mf)) s.mapFloor.push(mf.ms)
       if (!isFailure(f)) {
@@ -256,6 +259,7 @@ async function main(): Promise<void> {
   console.log(pad(paintRows))
   console.log(`\nTimes in headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, ${series.ratios.home.length} paired rounds; under ${NOISE * 100} % from 1 is noise\n`)
   console.log(pad(timeRows))
+  console.log(`(the map window was the page window started ahead of need in ${series.ahead} of ${series.map.length} rounds)`)
   console.log('\nPage windows: page.html and the screen with its static imports (lazy libraries load later)\n')
   console.log(pad(pageRows))
   console.log(`\nHeavy libraries: every page window opened once${isFailure(sweep) ? ` (sweep failed: ${sweep.error})` : ''}, the map flow's windows, the launcher's start\n`)

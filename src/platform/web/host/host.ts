@@ -46,6 +46,8 @@ const TITLE_BAR_PX = 44
 const READY_DELAY_MS = 30
 /** an idle spell this long (the most a browser grants) starts the spare page window */
 const SPARE_IDLE_MS = 45
+/** how long no window has been starting before the spare does */
+const SPARE_QUIET_MS = 1000
 const SPARE_PATIENCE_MS = 3000
 const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none']
 
@@ -285,9 +287,9 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   }
 
   /**
-   * The next spare, once no window is starting, in the first long idle spell, or in any idle
-   * moment once a screen that keeps moving has made it wait long enough: never inside a window's
-   * own start.
+   * The next spare, never inside a window's own start: once no window has been on its way for a
+   * while, in the first long idle spell, or in any idle moment once a screen that keeps moving
+   * has made it wait long enough.
    */
   function spareWhenIdle(): void {
     if (spareWanted || spare) return
@@ -296,9 +298,10 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     const idle = (cb: (deadline: { timeRemaining(): number }) => void) =>
       typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(cb) : win.setTimeout(() => cb({ timeRemaining: () => SPARE_IDLE_MS }), 500)
     const wait = (deadline: { timeRemaining(): number }) => {
-      // a window on its way: its start comes first, and the patience starts again after it
-      if (table.all().some((r) => !r.ready)) since = win.performance.now()
-      else if (deadline.timeRemaining() >= SPARE_IDLE_MS || win.performance.now() - since >= SPARE_PATIENCE_MS) {
+      const now = win.performance.now()
+      // a window on its way, and the first work of its page after it, come first
+      if (table.all().some((r) => !r.ready)) since = now
+      else if (now - since >= SPARE_QUIET_MS && (deadline.timeRemaining() >= SPARE_IDLE_MS || now - since >= SPARE_PATIENCE_MS)) {
         spareWanted = false
         startSpare()
         return
