@@ -46,8 +46,8 @@ const TITLE_BAR_PX = 44
 const READY_DELAY_MS = 30
 /** an idle spell this long (the most a browser grants) starts the spare page window */
 const SPARE_IDLE_MS = 45
-/** how long no window has been starting before the spare does */
-const SPARE_QUIET_MS = 1000
+/** how long no window has been starting or fetching before the spare starts */
+const SPARE_QUIET_MS = 300
 const SPARE_PATIENCE_MS = 3000
 const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none']
 
@@ -286,22 +286,38 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     frame.src = new URL(`page.html?${SPARE_QUERY}`, win.location.href).href
   }
 
+  /** What the windows have fetched so far: while it grows, some page is still starting. */
+  function fetchedSoFar(): number {
+    let n = 0
+    for (const rec of table.all()) {
+      try {
+        n += frameOf(rec)?.performance.getEntriesByType('resource').length ?? 0
+      } catch {
+        // an outside page keeps its own count
+      }
+    }
+    return n
+  }
+
   /**
-   * The next spare, never inside a window's own start: once no window has been on its way for a
-   * while, in the first long idle spell, or in any idle moment once a screen that keeps moving
-   * has made it wait long enough.
+   * The next spare, never inside a window's own start: once no window has been on its way or
+   * fetched anything for a while (its first screen and data are in), in the first long idle
+   * spell, or in any idle moment once a screen that keeps moving has made it wait long enough.
    */
   function spareWhenIdle(): void {
     if (spareWanted || spare) return
     spareWanted = true
     let since = win.performance.now()
+    let fetched = -1
     const idle = (cb: (deadline: { timeRemaining(): number }) => void) =>
       typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(cb) : win.setTimeout(() => cb({ timeRemaining: () => SPARE_IDLE_MS }), 500)
     const wait = (deadline: { timeRemaining(): number }) => {
       const now = win.performance.now()
-      // a window on its way, and the first work of its page after it, come first
-      if (table.all().some((r) => !r.ready)) since = now
-      else if (now - since >= SPARE_QUIET_MS && (deadline.timeRemaining() >= SPARE_IDLE_MS || now - since >= SPARE_PATIENCE_MS)) {
+      const sofar = fetchedSoFar()
+      if (table.all().some((r) => !r.ready) || sofar !== fetched) {
+        fetched = sofar
+        since = now
+      } else if (now - since >= SPARE_QUIET_MS && (deadline.timeRemaining() >= SPARE_IDLE_MS || now - since >= SPARE_PATIENCE_MS)) {
         spareWanted = false
         startSpare()
         return
