@@ -29,10 +29,12 @@ describe('mall pages', () => {
   /** Notes, in every detail page from its first paint, each text its header mark shows. */
   const watchHeader = () =>
     flow.page.addInitScript(() => {
-      if (!location.search.includes('page=nav_info')) return
+      // a spare window started ahead of need learns its page later, so the address is read
+      // on every change rather than once at start
       const w = window as Window & { __e2eHeader?: string[] }
       const seen: string[] = (w.__e2eHeader = [])
       const note = () => {
+        if (!location.search.includes('page=nav_info')) return
         const mark = document.querySelector('[data-detail-back]')
         const text = !mark ? '' : mark.querySelector('[data-detail-arrow]') ? 'arrow' : (mark.textContent ?? '').trim()
         if (text && text !== seen.at(-1)) seen.push(text)
