@@ -1,8 +1,13 @@
 import type { WindowStyle } from '@/platform/definitions'
 
+/** The address of a page of the page front-end, which both front-ends open as windows. */
+export function pageUrl(page: string): string {
+  return `page.html?page=${encodeURIComponent(page)}`
+}
+
 /** Id and page of the outside-link window, which both front-ends open. */
 export const OUT_URL = 'out_url'
-export const OUT_URL_PAGE = `page.html?page=${OUT_URL}`
+export const OUT_URL_PAGE = pageUrl(OUT_URL)
 
 /** The native title bar of the outside-link window `out_url`. */
 export function outUrlStyle(title: string): WindowStyle {

@@ -1,12 +1,11 @@
 // The window protocol as pages use it: open by id, children over a parent, extras, window calls.
 // Calls carry a name and JSON arguments; nothing a window receives is ever run as text.
 import { isRef, type Ref } from 'vue'
+import { pageUrl } from '@/common/outUrl'
 import { platform, type Extras, type OpenOptions, type ShowOptions, type WindowInfo, type WindowStyle } from '@/platform'
 
 /** The address of a page window: every page is page.html with its name. */
-export function pageUrl(page: string): string {
-  return `page.html?page=${encodeURIComponent(page)}`
-}
+export { pageUrl }
 
 /** Opens the page `page` (by default the page named like the id) as the window `id`; an open id is shown again unchanged. */
 export function openWindow(id: string, page: string = id, options?: OpenOptions): WindowInfo {

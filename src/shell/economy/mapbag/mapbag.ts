@@ -2,7 +2,7 @@
 // device store, then the map window over the shell, short of the tab bar.
 import type { ApiReply, PageUserInfo } from '@/common/types'
 import { failureMessage, platform } from '@/platform'
-import { pageUrl } from '@/pages/frame/windows'
+import { pageUrl } from '@/common/outUrl'
 
 export const MAP_WINDOW = 'getRed'
 /** the map window ends this far above the screen's bottom, so the tab bar stays usable */
