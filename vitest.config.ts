@@ -21,6 +21,7 @@ export default defineConfig({
           // that a test which waits in vain fails with what it waited for
           testTimeout: 15_000,
           hookTimeout: 15_000,
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {

@@ -34,4 +34,25 @@ describe('web host', () => {
     expect(icons).toEqual(flow.page.frames().map(() => '200 image/x-icon'))
     expect(missing).toEqual([])
   })
+
+  it('draws the tab bar icons with the icon font as a file of its own, not text inside a style sheet', async () => {
+    await flow.signIn()
+    await flow.open()
+    await flow.shell().locator('[data-tab="home"]').waitFor({ state: 'attached' })
+    const launch = flow.page.locator('iframe[data-launch="true"]')
+    const fonts = () =>
+      launch.evaluate((f) => {
+        const doc = (f as HTMLIFrameElement).contentDocument!
+        const rules = [...doc.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText))
+        return {
+          inline: rules.some((t) => t.includes('data:font')),
+          face: rules.filter((t) => t.startsWith('@font-face') && t.includes('vant-icon')).map((t) => /url\("?([^")]+)/.exec(t)?.[1] ?? ''),
+          loaded: [...doc.fonts].filter((face) => face.family.includes('vant-icon')).map((face) => face.status),
+        }
+      })
+    await expect.poll(async () => (await fonts()).loaded).toEqual(['loaded'])
+    const { inline, face } = await fonts()
+    expect(inline).toBe(false)
+    expect(face).toEqual([expect.stringMatching(/\.woff2$/)])
+  })
 })

@@ -440,6 +440,46 @@ describe('web host: windows as iframes', () => {
     expect((await driver.deliveries()).map((d) => d.name)).not.toContain('back')
   })
 
+  it('keeps one page window started ahead: the next top-level page window takes it, a child or a blank one does not, and a new one starts', async () => {
+    await openHost()
+    const spare = flow.page.locator('[data-host=window][data-spare] iframe')
+    const loaded = () => spare.evaluate((f) => (f as HTMLIFrameElement).contentDocument?.readyState === 'complete' && !!(f as HTMLIFrameElement).contentWindow?.location.search).catch(() => false)
+    await expect.poll(loaded, { timeout: 15_000 }).toBe(true)
+    await spare.evaluate((f) => (f.dataset.first = 'true'))
+    await flow.page.evaluate(() => window.__as('launcher').windows.open('blank', 'about:blank'))
+    const invite = flow.page.locator('iframe[data-window-id="invite"]')
+    await flow.page.evaluate(() => window.__as('launcher').windows.open('invite', 'page.html?page=invite', { extras: { code: 'A1' } }))
+    // the window is the frame started ahead, at its page's own address, showing its screen with its extras
+    await expect.poll(() => invite.getAttribute('data-first')).toBe('true')
+    expect(await flow.page.locator('iframe[data-window-id="blank"]').getAttribute('data-first')).toBeNull()
+    await expect.poll(() => flow.win('invite').locator('[data-extra=code]').innerText()).toBe('A1')
+    expect(await invite.evaluate((f) => new URL((f as HTMLIFrameElement).contentWindow!.location.href).search)).toBe('?page=invite')
+    expect(await invite.getAttribute('data-visible')).toBe('true')
+    expect(await flow.page.evaluate(() => window.__as('invite').windows.current().id)).toBe('invite')
+    // the next one starts, and a child window makes a frame of its own
+    await expect.poll(loaded, { timeout: 15_000 }).toBe(true)
+    await flow.page.evaluate(() => window.__as('invite').windows.appendChild('invite', 'kai', 'page.html?page=kai'))
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="kai"]').count()).toBe(1)
+    expect(await spare.count()).toBe(1)
+    // closing the window takes its frame: the back key closes it like any other
+    await flow.page.evaluate(() => window.__as('launcher').windows.close('invite'))
+    await expect.poll(() => invite.count()).toBe(0)
+  })
+
+  it('page.html asks for the chunks of the page it shows before its own script runs, the map for the map window too', async () => {
+    await openHost()
+    await settle()
+    // a child window never takes the frame started ahead: this one loads page.html itself
+    await flow.page.evaluate(() => window.__as('launcher').windows.appendChild('launcher', 'getRed', 'page.html?page=getRed'))
+    const head = await flow.page.locator('iframe[data-window-id="getRed"]').evaluate(async (f) => {
+      const doc = (f as HTMLIFrameElement).contentDocument!
+      const nodes = [...doc.head.querySelectorAll('script[type=module], link[rel=modulepreload], link[rel=stylesheet]')]
+      const entry = nodes.findIndex((n) => n.tagName === 'SCRIPT')
+      return nodes.slice(0, entry).map((n) => (n.getAttribute('href') ?? '').replace(/-[\w-]+\.(js|css)$/, '.$1'))
+    })
+    expect(head).toEqual(expect.arrayContaining(['./assets/GetRed.js', './assets/GetRed.css', './assets/map.js', './assets/map.css']))
+  })
+
   it('draws the title bar of an outside page, steps back in its history, then closes on back', async () => {
     await openHost()
     await settle()

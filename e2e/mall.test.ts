@@ -29,10 +29,12 @@ describe('mall pages', () => {
   /** Notes, in every detail page from its first paint, each text its header mark shows. */
   const watchHeader = () =>
     flow.page.addInitScript(() => {
-      if (!location.search.includes('page=nav_info')) return
+      // a window started ahead of need learns its page later, so the address is read on every
+      // change rather than once at start
       const w = window as Window & { __e2eHeader?: string[] }
       const seen: string[] = (w.__e2eHeader = [])
       const note = () => {
+        if (!location.search.includes('page=nav_info')) return
         const mark = document.querySelector('[data-detail-back]')
         const text = !mark ? '' : mark.querySelector('[data-detail-arrow]') ? 'arrow' : (mark.textContent ?? '').trim()
         if (text && text !== seen.at(-1)) seen.push(text)
@@ -45,6 +47,8 @@ describe('mall pages', () => {
       .evaluate((f) => [...(((f as HTMLIFrameElement).contentWindow as Window & { __e2eHeader?: string[] }).__e2eHeader ?? [])])
 
   it('"收红包", the shopping button, the seeded cards; a card opens "商品详情" counting 5 to 1; a comment lands first; its reply page takes a reply and, closed, reloads the list', async () => {
+    // before any window starts: the detail may come in a spare window started long before the tap
+    await watchHeader()
     await toShopping()
     const gou = flow.win('gou_index')
     await expect.poll(() => gou.locator('[data-grid-card]').count()).toBeGreaterThanOrEqual(4)
@@ -57,7 +61,6 @@ describe('mall pages', () => {
     const store = await flow.deviceStore()
     expect(JSON.parse(store.userPoint)).toEqual({ longitude: 114.064552, latitude: 22.548456 })
 
-    await watchHeader()
     await card.locator('[data-card-title]').click()
     const detail = flow.win('nav_info')
     expect(await detail.locator('h1').innerText()).toBe('商品详情')

@@ -87,6 +87,24 @@ describe('red-packet tab and page windows', () => {
     expect(await visible('mapsKeeper')).toBe('closed')
   })
 
+  it('"收红包" once the launcher is idle: the map window is the frame started ahead, drawn as from a frame of its own', async () => {
+    await flow.signIn()
+    await flow.open()
+    await expect.poll(routeName).toBe('home')
+    const spare = flow.page.locator('[data-host=window][data-spare] iframe')
+    await expect.poll(() => spare.evaluate((f) => (f as HTMLIFrameElement).contentDocument?.readyState === 'complete').catch(() => false), { timeout: 15_000 }).toBe(true)
+    await spare.evaluate((f) => (f.dataset.first = 'true'))
+    await tab('收红包').click()
+    await expect.poll(() => visible('getRed')).toBe('true')
+    expect(await mapFrame().getAttribute('data-first')).toBe('true')
+    await expect.poll(() => flow.win('getRed').locator('[data-marker-key^="red:"]:not([data-icon=loading])').count()).toBe(8)
+    const box = await mapFrame().boundingBox()
+    expect(box!.height).toBeCloseTo(SCREEN_H - 43, 0)
+    // its overlays are children: frames of their own
+    await expect.poll(() => visible('mapsKeeper')).toBe('true')
+    expect(await flow.page.locator('iframe[data-window-id="mapsKeeper"]').getAttribute('data-first')).toBeNull()
+  })
+
   it('a refused token request shows "请先绑定微信" and goes to /binding; the page login stays as it was', async () => {
     // a refusal a moment late, as a back end gives it: the tab itself shows before the move to /binding
     await flow.script('shell', { path: TOKEN, delay: 400, body: { code: 1, msg: '未绑定微信', data: null } })

@@ -1,13 +1,14 @@
 import { createApp, h } from 'vue'
 import 'vant/es/style/base.css'
+import { windowPage, windowStartedAhead } from '@/platform'
 import { pageLoader } from './registry'
 import UnknownPage from './frame/UnknownPage.vue'
 
-// One page window: ?page=<name> names the screen it shows.
-const name = new URLSearchParams(location.search).get('page')
-const load = pageLoader(name)
-
+// One page window: ?page=<name> names the screen it shows (a window started ahead of need is told
+// its page when it is handed out).
 async function boot() {
+  const name = await windowPage()
+  const load = pageLoader(name)
   if (!load) {
     createApp(() => h(UnknownPage, { name: name ?? '' })).mount('#app')
     return
@@ -23,6 +24,11 @@ async function boot() {
   const app = createApp(screen)
   app.mount('#app')
   document.documentElement.dataset.page = name ?? ''
+}
+
+// a window started ahead of need readies meanwhile what nearly every page uses
+if (windowStartedAhead()) {
+  for (const warm of [() => import('./frame/http'), () => import('./frame/windows')]) warm().catch(() => {})
 }
 
 void boot()

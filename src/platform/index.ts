@@ -1,5 +1,5 @@
 import type { Platform } from './definitions'
-import { createWebPlatform } from './web/client'
+import { createWebPlatform, pageOfWindow, startedAhead } from './web/client'
 
 export * from './definitions'
 
@@ -14,4 +14,14 @@ export function platform(): Platform {
 /** Installs an implementation (the fake in tests, a native adapter on a phone). */
 export function usePlatform(p: Platform | null): void {
   current = p
+}
+
+/** The page this window shows (page windows are page.html?page=<name>), once the runtime says. */
+export function windowPage(): Promise<string | null> {
+  return pageOfWindow(window)
+}
+
+/** Whether the runtime started this window ahead of need, before it knew the page. */
+export function windowStartedAhead(): boolean {
+  return startedAhead(window)
 }

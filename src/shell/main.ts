@@ -13,6 +13,8 @@ import { installNav } from './frame/nav'
 import { quitOnDoubleBack } from './frame/backkey'
 import './frame/shell.css'
 
+const PAINT_WAIT_MS = 2000
+
 // Start-up of the launcher shell, in order. The root font size is set by the page's first script.
 const app = createApp(App)
 const pinia = createPinia()
@@ -20,6 +22,14 @@ app.use(pinia)
 
 // the router exists before the client so that a lost login can jump; it starts only at mount
 const router = createShellRouter(createWebHashHistory())
+
+// The first routed screen painted: what it does not need to draw waits for it. A failed first
+// navigation, or a window that paints nothing while hidden, holds nothing up for long.
+const painted = new Promise<void>((resolve) => {
+  const done = () => resolve()
+  void router.isReady().then(() => requestAnimationFrame(() => setTimeout(done, 0)), done)
+  setTimeout(done, PAINT_WAIT_MS)
+})
 
 configureHttp({
   token: () => user.token,
@@ -29,6 +39,7 @@ configureHttp({
     fullPath: router.currentRoute.value.fullPath,
   }),
   replace: (location) => void router.replace(location),
+  painted,
 })
 
 const user = useUserStore(pinia) // read from local storage now, once
@@ -40,15 +51,11 @@ app.use(router)
 app.mount('#app')
 // once the first screen is painted, what it did not need: the rest of the kit, and the request
 // client ready for the first tap (loading them earlier would hold the first screen up)
-void router.isReady().then(() =>
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void installLater(app)
-      // a warm-up that cannot load is tried again by the first request
-      import('./frame/http').then((m) => m.warmHttp()).catch(() => {})
-    }, 0),
-  ),
-)
+void painted.then(() => {
+  void installLater(app)
+  // a warm-up that cannot load is tried again by the first request
+  import('./frame/http').then((m) => m.warmHttp()).catch(() => {})
+})
 
 platform().runtime.onReady(() => {
   platform().runtime.closeSplash()

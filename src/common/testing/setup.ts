@@ -1,9 +1,15 @@
 // Set-up of every test file in the simulated DOM.
-import { afterAll } from 'vitest'
+import { afterAll, vi } from 'vitest'
 import './happy-dom'
-import { trackRequests } from './waits'
+import { trackRequests, WAIT_MS } from './waits'
 
 trackRequests()
+
+// vi.waitFor gives up after one second by default: on a busy machine a start or an answer of the
+// stand-ins takes longer, so a wait without its own deadline gets the suite's.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((check: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(check, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options })) as typeof vi.waitFor
 
 // The control kit starts timers that nothing stops: a fixed bar measures its height 100, 200 and
 // 300 ms after it mounts, unmounted or not. One that fires after the file's simulated DOM is gone

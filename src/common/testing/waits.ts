@@ -31,12 +31,50 @@ export async function until<T>(check: () => T | Promise<T>): Promise<T> {
 
 // ---------------------------------------------------------------- requests in flight
 
-const open = new Set<XMLHttpRequest>()
+const open = new Set<object>()
 const waiting = new Set<() => void>()
 const TRACKED = Symbol('tracked requests')
 
-/** Counts the app's requests (both request clients send through XMLHttpRequest) until they end. */
+function ended(request: object): void {
+  open.delete(request)
+  for (const w of [...waiting]) w()
+}
+
+/**
+ * Counts the app's requests until they end: those sent through fetch (both request clients) and
+ * through XMLHttpRequest (anything else that still uses it).
+ */
 export function trackRequests(): void {
+  trackFetch()
+  trackXhr()
+}
+
+function trackFetch(): void {
+  if (typeof globalThis.fetch !== 'function') return
+  const current = globalThis.fetch as typeof fetch & { [TRACKED]?: true }
+  if (current[TRACKED]) return
+  const tracked = function (this: unknown, ...args: Parameters<typeof fetch>): Promise<Response> {
+    const request = {}
+    open.add(request)
+    let sent: Promise<Response>
+    try {
+      sent = current.apply(this, args)
+    } catch (err) {
+      ended(request)
+      throw err
+    }
+    // ends with the answer's head: the body is read in the turns right after, which networkIdle waits out
+    sent.then(
+      () => ended(request),
+      () => ended(request),
+    )
+    return sent
+  } as typeof fetch & { [TRACKED]?: true }
+  tracked[TRACKED] = true
+  globalThis.fetch = tracked
+}
+
+function trackXhr(): void {
   if (typeof XMLHttpRequest === 'undefined') return
   const proto = XMLHttpRequest.prototype as XMLHttpRequest & { [TRACKED]?: true }
   if (proto[TRACKED]) return
@@ -44,14 +82,11 @@ export function trackRequests(): void {
   const send = proto.send
   proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     open.add(this)
-    this.addEventListener('loadend', () => {
-      open.delete(this)
-      for (const w of [...waiting]) w()
-    })
+    this.addEventListener('loadend', () => ended(this))
     try {
       send.call(this, body)
     } catch (err) {
-      open.delete(this)
+      ended(this)
       throw err
     }
   }

@@ -5,8 +5,7 @@ import { secretMark, standIn } from '../../../server/testing'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
 import { API_URL } from './api'
-import { TIMEOUT_TEXT } from '@/common/types'
-import { BUSY_TEXT, Http, LOST_LOGIN_TEXT, RESTART_DELAY_MS, underHost } from './http'
+import { BUSY_TEXT, Http, LOST_LOGIN_TEXT, RESTART_DELAY_MS, TIMEOUT_TEXT, underHost } from './http'
 
 // The real page stand-in on its own origin (CORS), scripted per test; the windows are the fake's.
 let servers: Running
@@ -74,10 +73,9 @@ describe('page request client', () => {
     expect(controls.store.getItem('token')).toBe('pt-stored token')
   })
 
-  it('a request that gets no answer at all shows nothing, one past the time-out says so; both close the waiting dialog', async () => {
-    const cb = callbacks()
-    // a port nobody listens on: the app port of the trio serves nothing under /api/m1 on this origin
-    const closed = await import('node:net').then(
+  // a port nobody listens on: the app port of the trio serves nothing under /api/m1 on this origin
+  const closedPort = () =>
+    import('node:net').then(
       (net) =>
         new Promise<number>((resolve) => {
           const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -86,16 +84,24 @@ describe('page request client', () => {
           })
         }),
     )
-    await Http.post({ api: `http://127.0.0.1:${closed}${LIST}`, ...cb })
-    expect(controls.toasts()).toEqual([])
-    vi.stubEnv('VITE_PAGE_TIMEOUT_MS', '150')
-    await page().script({ path: LIST, delay: 1000, body: { code: 0, msg: '', data: null } })
-    const pending = Http.post({ api: api(), ...cb })
+  it.each([
+    { name: 'a dead port shows nothing', to: async () => `http://127.0.0.1:${await closedPort()}${LIST}`, toasts: [] as string[] },
+    {
+      name: 'a request past the time-out says so',
+      to: async () => {
+        vi.stubEnv('VITE_PAGE_TIMEOUT_MS', '150')
+        await page().script({ path: LIST, delay: 1000, body: { code: 0, msg: '', data: null } })
+        return api()
+      },
+      toasts: [TIMEOUT_TEXT],
+    },
+  ])('no answer: $name, closes the waiting dialog and calls back nothing', async ({ to, toasts }) => {
+    const cb = callbacks()
+    const pending = Http.post({ api: await to(), ...cb })
     expect(controls.waiting()).not.toBeNull()
     await pending
     expect(controls.waiting()).toBeNull()
-    // the back end may have acted on it: the user hears that no answer came
-    expect(controls.toasts().map((t) => t.text)).toEqual([TIMEOUT_TEXT])
+    expect(controls.toasts().map((t) => t.text)).toEqual(toasts)
     expect(cb.success).not.toHaveBeenCalled()
     expect(cb.error).not.toHaveBeenCalled()
   })
@@ -165,10 +171,12 @@ describe('page request client', () => {
     await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()))
     try {
       const cb = callbacks()
-      await Http.post({ api: `http://127.0.0.1:${(other.address() as { port: number }).port}${LIST}`, ...cb })
-      expect(seen).toHaveLength(1)
-      expect(seen[0].authorization).toBeUndefined()
-      expect(cb.success).toHaveBeenCalledTimes(1)
+      const outside = `http://127.0.0.1:${(other.address() as { port: number }).port}${LIST}`
+      await Http.post({ api: outside, ...cb })
+      await Http.get({ api: outside, data: { q: 1 }, ...cb })
+      expect(seen).toHaveLength(2)
+      expect(seen.map((h) => h.authorization)).toEqual([undefined, undefined])
+      expect(cb.success).toHaveBeenCalledTimes(2)
     } finally {
       other.close()
     }

@@ -1,7 +1,7 @@
 // The request client of every page window. Pages only see successful replies (and refusals when
 // they ask); waiting dialog, refusal toasts, a lost login and transport faults are handled here.
-import axios, { type AxiosError, type AxiosInstance } from 'axios'
 import { TIMEOUT_TEXT, type ApiReply } from '@/common/types'
+import { createTransport, FORM_TYPE, type Transport } from '@/common/transport'
 import { encodeForm } from '@/common/form'
 import { settings } from '@/common/settings'
 import { platform, type Platform } from '@/platform'
@@ -29,21 +29,13 @@ export interface RequestOptions<T = any> {
 
 export const LOST_LOGIN_TEXT = '授权失效或未授权,请重新登录'
 export const BUSY_TEXT = '系统繁忙，请稍后再试。'
+export { TIMEOUT_TEXT }
 export const RESTART_DELAY_MS = 2000
 
-let client: AxiosInstance | null = null
+let client: Transport | null = null
 
-function transport(): AxiosInstance {
-  client ??= axios.create({
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    // the raw text: the client parses it itself, so a body that is not JSON is simply ignored
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    paramsSerializer: { serialize: (params) => encodeForm(params) },
-    validateStatus: (status) => status >= 200 && status < 300,
-  })
-  return client
-}
+// replies come as text: the client parses them itself, so a body that is not JSON is simply ignored
+const transport = (): Transport => (client ??= createTransport({ headers: { 'Content-Type': FORM_TYPE } }))
 
 /** The page token may only travel to the page back end itself. */
 export function underHost(api: string, host = settings.pageHost): boolean {
@@ -128,7 +120,8 @@ function handleRes<T>(options: RequestOptions<T>, body: unknown, p: Platform = p
 function failed<T>(method: string, options: RequestOptions<T>, err: unknown, timedOut: boolean, p: Platform): void {
   p.ui.closeWaiting()
   // a request that never reached an answer has no status, as a dead network
-  const status = timedOut ? 0 : ((err as AxiosError)?.response?.status ?? 0)
+  const raw = timedOut ? 0 : (err as { status?: unknown } | null)?.status
+  const status = typeof raw === 'number' ? raw : 0
   console.error(`page request failed: ${method} ${pathOf(options.api)} ${timedOut ? 'timed out' : status || 'no reply'}`)
   // the back end may have acted on a request that timed out: the user is told it went unanswered
   const text = timedOut ? TIMEOUT_TEXT : status ? `${BUSY_TEXT}${status};` : null
@@ -161,7 +154,7 @@ async function send<T>(method: 'POST' | 'GET', options: RequestOptions<T>): Prom
     const res =
       method === 'POST'
         ? await transport().post(options.api, encodeForm(data), config)
-        : await transport().get(options.api, { ...config, params: data })
+        : await transport().get(options.api, encodeForm(data), config)
     body = res.data
   } catch (err) {
     return failed(method, options, err, timedOut, p)

@@ -1,5 +1,6 @@
 import type { MapCapability, Platform } from '../definitions'
 import { PlatformError } from '../definitions'
+import { HANDED_OUT_EVENT, SPARE_QUERY } from './spare'
 
 /** What the web host (app.html) puts on its window for the frames it opens. */
 export interface WebHostApi {
@@ -30,6 +31,19 @@ export function createWebPlatform(win: Window): Platform {
     win.location.replace(new URL('app.html', win.location.href).href)
   }
   throw new PlatformError('platform', 'this page runs inside the web host (app.html) or a native runtime', 'unavailable')
+}
+
+/** Whether this window was started ahead of need and waits to be told its page. */
+export const startedAhead = (win: Window): boolean => new URLSearchParams(win.location.search).has(SPARE_QUERY)
+
+/**
+ * The page a window shows: its address names it. A window the host started ahead of need has no
+ * page yet and learns it when it is handed out.
+ */
+export function pageOfWindow(win: Window): Promise<string | null> {
+  const named = () => new URLSearchParams(win.location.search).get('page')
+  if (!startedAhead(win)) return Promise.resolve(named())
+  return new Promise((resolve) => win.addEventListener(HANDED_OUT_EVENT, () => resolve(named()), { once: true }))
 }
 
 /**

@@ -4,8 +4,9 @@ import type { Running } from '../../../server/start'
 import { secretMark, standIn } from '../../../server/testing'
 import { allowMultipleToast } from 'vant'
 import { usePlatform, type Platform } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
 import { until } from '@/common/testing/waits'
-import { configureHttp, get, post, TIMEOUT_MS, weLogin } from './http'
+import { configureHttp, get, post, TIMEOUT_MS, weLogin, type HttpWiring } from './http'
 import { clearToasts, settle, toastTexts as allToasts, warmTransport } from '../testing'
 
 // A running shell stand-in, scripted per test, and the page's own origin pointing at it.
@@ -14,6 +15,16 @@ const local = new Map<string, string>()
 let token: string | null = null
 let route = { name: 'withdraw' as string | null, fullPath: '/withdraw?type=1' }
 const replaced: unknown[] = []
+
+const wiring: HttpWiring = {
+  token: () => token,
+  logout: () => {
+    local.delete('token')
+    token = null
+  },
+  current: () => route,
+  replace: (l) => replaced.push(l),
+}
 
 const script = (s: Record<string, unknown>) => standIn(servers.shellUrl).script(s)
 const lastRequest = (path: string) => standIn(servers.shellUrl).lastRequest(path)
@@ -49,15 +60,7 @@ beforeAll(async () => {
       clear: () => local.clear(),
     },
   } as unknown as Platform)
-  configureHttp({
-    token: () => token,
-    logout: () => {
-      local.delete('token')
-      token = null
-    },
-    current: () => route,
-    replace: (l) => replaced.push(l),
-  })
+  configureHttp(wiring)
 }, 30_000)
 afterAll(() => servers.close())
 
@@ -169,6 +172,25 @@ describe('shell request client', () => {
     }
     expect(await settles(p)).toBe(false)
     await until(() => expect(toastTexts()).not.toContain('加载中'))
+  })
+
+  it('a request asked for before the first screen is painted goes, with its loading layer, once it is', async () => {
+    let paint!: () => void
+    configureHttp({ ...wiring, painted: new Promise<void>((r) => (paint = r)) })
+    try {
+      await script({ path: '/api/m1/index', delay: 300, body: { code: 0, msg: '', data: 'after' } })
+      const sent = (await standIn(servers.shellUrl).requests('/api/m1/index')).length
+      const reply = post('/m1/index', undefined, true)
+      await flushPromises()
+      expect(toastTexts()).toEqual([])
+      expect(await standIn(servers.shellUrl).requests('/api/m1/index')).toHaveLength(sent)
+      paint()
+      await vi.waitFor(() => expect(toastTexts()).toContain('加载中'))
+      expect(await reply).toMatchObject({ code: 0, data: 'after' })
+      expect(await standIn(servers.shellUrl).requests('/api/m1/index')).toHaveLength(sent + 1)
+    } finally {
+      configureHttp(wiring)
+    }
   })
 
   it('hands an odd body on as a refusal instead of failing', async () => {

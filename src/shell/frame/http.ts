@@ -1,5 +1,5 @@
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import { TIMEOUT_TEXT, type ApiReply } from '@/common/types'
+import type { Reply, Transport } from '@/common/transport'
 import { settings } from '@/common/settings'
 import { encodeForm } from '@/common/form'
 import { hideLoadingLayer, showLoadingLayer, toast } from './feedback'
@@ -9,7 +9,7 @@ export { configureHttp, hideLoadingLayer, showLoadingLayer, type HttpWiring }
 
 // the transport loads on the first request (or the warm-up after the first screen): the first
 // screen needs none, and it is the heaviest library of the start. A new wiring gets a new one.
-let client: Promise<AxiosInstance> | null = null
+let client: Promise<Transport> | null = null
 let clientWiring: HttpWiring | null = null
 
 export const TIMEOUT_MS = 5000
@@ -41,7 +41,7 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
-function http(): Promise<AxiosInstance> {
+function http(): Promise<Transport> {
   const wiring = httpWiring()
   if (!wiring) throw new Error('the shell request client is not configured')
   if (clientWiring !== wiring) {
@@ -49,7 +49,7 @@ function http(): Promise<AxiosInstance> {
     clientWiring = wiring
   }
   client ??= import('./transport').then(
-    (m) => m.createTransport({ timeout: TIMEOUT_MS, encode: encodeForm, token: () => httpWiring()?.token() ?? null }),
+    (m) => m.createTransport({ token: () => httpWiring()?.token() ?? null }),
     (err) => {
       // a transport that did not load (no network on the first request) is tried again next time
       client = null
@@ -76,7 +76,7 @@ function lostLogin(): void {
 }
 
 /** The body as the caller sees it; an odd body becomes a refusal instead of a crash. */
-function bodyOf(res: AxiosResponse): ApiReply | null {
+function bodyOf(res: Reply): ApiReply | null {
   let body: unknown = res.data
   if (typeof body === 'string') {
     try {
@@ -101,8 +101,11 @@ interface Failure {
   status: number | null
 }
 
+/** A request past the time-out. */
+class TimedOut extends Error {}
+
 /** Sends with the time-out enforced by the client itself, whatever the transport supports. */
-async function send(run: (signal: AbortSignal) => Promise<AxiosResponse>): Promise<AxiosResponse> {
+async function send(run: (signal: AbortSignal) => Promise<Reply>): Promise<Reply> {
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -112,22 +115,21 @@ async function send(run: (signal: AbortSignal) => Promise<AxiosResponse>): Promi
   try {
     return await run(ctrl.signal)
   } catch (err) {
-    if (timedOut) (err as AxiosError).code = 'ECONNABORTED'
-    throw err
+    throw timedOut ? new TimedOut('time-out', { cause: err }) : err
   } finally {
     clearTimeout(timer)
   }
 }
 
 function failureOf(err: unknown): Failure {
-  const e = err as AxiosError
-  const status = e?.response?.status ?? null
+  const raw = (err as { status?: unknown } | null)?.status
+  const status = typeof raw === 'number' ? raw : null
   if (status === 403) {
     lostLogin()
     return { message: '登录已失效，请重新登录', status }
   }
   if (status !== null) return { message: `连接错误：${status}`, status }
-  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return { message: TIMEOUT_TEXT, status }
+  if (err instanceof TimedOut) return { message: TIMEOUT_TEXT, status }
   return { message: NO_NETWORK_TEXT, status }
 }
 
@@ -149,14 +151,16 @@ export function requestUrl(url: string): string {
 async function request<T>(
   method: 'POST' | 'GET',
   url: string,
-  run: (c: AxiosInstance, signal: AbortSignal) => Promise<AxiosResponse>,
+  run: (c: Transport, signal: AbortSignal) => Promise<Reply>,
   showLoading: boolean | undefined,
   toastFailure: boolean,
 ): Promise<ApiReply<T>> {
+  const painted = httpWiring()?.painted
+  if (painted) await painted
   if (showLoading) showLoadingLayer()
   // an unconfigured client throws here, to its developer, not as a network failure
   const loading = http()
-  let res: AxiosResponse
+  let res: Reply
   try {
     const c = await loading
     res = await send((signal) => run(c, signal))
@@ -179,7 +183,7 @@ export async function post<T = any>(
   showLoading?: boolean,
   quiet?: boolean,
 ): Promise<ApiReply<T>> {
-  const reply = await request<T>('POST', url, (c, signal) => c.post(requestUrl(url), data ?? '', { signal }), showLoading, true)
+  const reply = await request<T>('POST', url, (c, signal) => c.post(requestUrl(url), encodeForm(data), { signal }), showLoading, true)
   if (reply.code !== 0 && !quiet) toast(String(reply.msg ?? ''))
   return reply
 }
@@ -189,8 +193,8 @@ export function get<T = any>(
   params?: Record<string, unknown>,
   showLoading?: boolean,
 ): Promise<ApiReply<T>> {
-  // a body of '' keeps the Content-type header on GET as on every request
-  return request<T>('GET', url, (c, signal) => c.get(requestUrl(url), { params, data: '', signal }), showLoading, false)
+  // the Content-Type header goes on GET too, as on every request
+  return request<T>('GET', url, (c, signal) => c.get(requestUrl(url), encodeForm(params), { signal }), showLoading, false)
 }
 
 /** WeChat sign-in and registration after it; absent arguments send no field. */

@@ -1,23 +1,12 @@
-import axios, { type AxiosInstance } from 'axios'
+import { createTransport as create, FORM_TYPE, type Transport } from '@/common/transport'
 
 /** The HTTP client of the shell: form bodies, the three headers, every status looked at by the caller. */
-export function createTransport(options: {
-  timeout: number
-  encode: (data: unknown) => string
-  token: () => string | null
-}): AxiosInstance {
-  const client = axios.create({
-    timeout: options.timeout,
-    headers: { 'X-Requested-With': 'XMLHttpRequest', 'Content-type': 'application/x-www-form-urlencoded' },
-    paramsSerializer: { serialize: (params) => options.encode(params) },
-    transformRequest: [(data) => (typeof data === 'string' ? data : options.encode(data))],
-    validateStatus: (status) => status >= 200 && status < 300,
+export function createTransport(options: { token: () => string | null }): Transport {
+  return create({
+    headers: { 'X-Requested-With': 'XMLHttpRequest', 'Content-Type': FORM_TYPE },
+    beforeRequest(request) {
+      const token = options.token()
+      if (token) request.headers.set('token', token)
+    },
   })
-  delete (client.defaults.headers.common as Record<string, unknown>).Accept
-  client.interceptors.request.use((config) => {
-    const token = options.token()
-    if (token) config.headers.set('token', token)
-    return config
-  })
-  return client
 }

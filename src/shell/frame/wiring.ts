@@ -12,6 +12,11 @@ export interface HttpWiring {
   replace(location: { path: string; query: Record<string, string> }): void
   /** the base address, when not the one the page's host implies (tests) */
   base?: string
+  /**
+   * Settles once the first routed screen is painted: requests wait for it, so that the client
+   * and its loading layer load after what that screen needs to draw. None: requests go at once.
+   */
+  painted?: Promise<unknown>
 }
 
 let wiring: HttpWiring | null = null

@@ -15,6 +15,7 @@
 import type { Length, Os, Platform, ShowOptions, StatusBar, WindowInfo } from '../../definitions'
 import { PlatformError } from '../../definitions'
 import type { WebHostApi } from '../client'
+import { HANDED_OUT_EVENT, SPARE_QUERY } from '../spare'
 import { FileStore } from '../../core/files'
 import { indexedDbBacking } from './file-backing'
 import { runtimeFor } from '../../core/runtime'
@@ -51,6 +52,11 @@ interface FrameNavigation {
 
 const TITLE_BAR_PX = 44
 const READY_DELAY_MS = 30
+/** an idle spell this long (the most a browser grants) starts the spare page window */
+const SPARE_IDLE_MS = 45
+/** how long no window has been starting or fetching before the spare starts */
+const SPARE_QUIET_MS = 300
+const SPARE_PATIENCE_MS = 3000
 const WECHAT_MODES: WeChatMode[] = ['ask', 'agree', 'cancel', 'none', 'uninstalled']
 
 const css = (v: Length | undefined): string | undefined => (v === undefined ? undefined : typeof v === 'number' ? `${v}px` : String(v))
@@ -196,7 +202,10 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
   // ---------------------------------------------------------------- windows as iframes
   function draw(rec: WinRecord): void {
     const parent = rec.parentId ? table.get(rec.parentId) : null
-    const box = el('div', 'window')
+    // a child lies inside its parent's box and the launch window comes first: neither takes the spare
+    const taken = parent || rec.launch ? null : takeSpare(rec)
+    const box = taken?.box ?? el('div', 'window')
+    delete box.dataset.spare
     box.dataset.boxFor = rec.id
     place(box, rec)
     let progress: HTMLElement | null = null
@@ -227,10 +236,11 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
         progress.style.height = bar.progress.height
         title.appendChild(progress)
       }
-      box.appendChild(title)
+      // before the frame: moving a frame in the document would load its page again
+      box.insertBefore(title, taken?.frame ?? null)
       top = TITLE_BAR_PX + (bar.splitLine ? parseFloat(bar.splitLine.height) || 0 : 0)
     }
-    const frame = doc.createElement('iframe')
+    const frame = taken?.frame ?? doc.createElement('iframe')
     frame.dataset.windowId = rec.id
     // a frame's accessible name: its title bar's text, else its window id
     frame.title = rec.style.titleBar?.title || rec.id
@@ -242,15 +252,119 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     frame.style.background = transparent ? 'transparent' : (rec.style.background ?? '#ffffff')
     if (transparent) frame.setAttribute('allowtransparency', 'true')
     frame.addEventListener('load', () => onFrameLoad(rec, frame))
-    box.appendChild(frame)
-    // a child lies inside its parent's box, so it hides, shows and goes with it
-    ;(parent ? (boxes.get(parent)?.box ?? layer) : layer).appendChild(box)
-    // the page loads once its frame is made: making a frame is long, and not the page's own start
-    frame.src = rec.url
+    if (!taken) {
+      box.appendChild(frame)
+      ;(parent ? (boxes.get(parent)?.box ?? layer) : layer).appendChild(box)
+      // the page loads once its frame is made: making a frame is long, and not the page's own start
+      frame.src = rec.url
+    }
     boxes.set(rec, { box, frame, progress })
     if (frame.contentWindow) recOfFrame.set(frame.contentWindow, rec)
     if (rec.waiting) ui.showWaiting('', `load:${rec.id}`)
     sync()
+    if (taken) env.defer(rec, () => handOut(rec, frame))
+  }
+
+  // ---------------------------------------------------------------- a page window started ahead of need
+  // As hybrid runtimes keep a web view warm, the host keeps one frame with the page entry loaded
+  // and no page, hidden, and hands it to the next top-level page window: making a frame and
+  // starting its framework are then done already. It starts when the phone has nothing to do.
+  let spare: { box: HTMLElement; frame: HTMLIFrameElement; ready: boolean } | null = null
+  let spareWanted = false
+
+  const isAppPage = (url: string): boolean => {
+    try {
+      const u = new URL(url)
+      return u.origin === win.location.origin && /\/page\.html$/.test(u.pathname) && u.searchParams.has('page')
+    } catch {
+      return false
+    }
+  }
+
+  function takeSpare(rec: WinRecord): { box: HTMLElement; frame: HTMLIFrameElement } | null {
+    const s = spare
+    if (!s?.ready || rec.web || !isAppPage(rec.url)) return null
+    spare = null
+    spareWhenIdle()
+    return s
+  }
+
+  function startSpare(): void {
+    if (spare || quitCover) return
+    const box = el('div', 'window')
+    box.dataset.spare = 'true'
+    box.style.display = 'none'
+    const frame = doc.createElement('iframe')
+    const s = { box, frame, ready: false }
+    frame.addEventListener('load', () => {
+      let href = ''
+      try {
+        href = frame.contentWindow?.location.href ?? ''
+      } catch {
+        href = ''
+      }
+      if (spare === s && href !== 'about:blank') s.ready = true
+    })
+    box.appendChild(frame)
+    layer.appendChild(box)
+    spare = s
+    frame.src = new URL(`page.html?${SPARE_QUERY}`, win.location.href).href
+  }
+
+  /** What the windows have fetched so far: while it grows, some page is still starting. */
+  function fetchedSoFar(): number {
+    let n = 0
+    for (const rec of table.all()) {
+      try {
+        n += frameOf(rec)?.performance.getEntriesByType('resource').length ?? 0
+      } catch {
+        // an outside page keeps its own count
+      }
+    }
+    return n
+  }
+
+  /**
+   * The next spare, never inside a window's own start: once no window has been on its way or
+   * fetched anything for a while (its first screen and data are in), in the first long idle
+   * spell, or in any idle moment once a screen that keeps moving has made it wait long enough.
+   */
+  function spareWhenIdle(): void {
+    if (spareWanted || spare) return
+    spareWanted = true
+    let since = win.performance.now()
+    let fetched = -1
+    const idle = (cb: (deadline: { timeRemaining(): number }) => void) =>
+      typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(cb) : win.setTimeout(() => cb({ timeRemaining: () => SPARE_IDLE_MS }), 500)
+    const wait = (deadline: { timeRemaining(): number }) => {
+      const now = win.performance.now()
+      const sofar = fetchedSoFar()
+      if (table.all().some((r) => !r.ready) || sofar !== fetched) {
+        fetched = sofar
+        since = now
+      } else if (now - since >= SPARE_QUIET_MS && (deadline.timeRemaining() >= SPARE_IDLE_MS || now - since >= SPARE_PATIENCE_MS)) {
+        spareWanted = false
+        startSpare()
+        return
+      }
+      idle(wait)
+    }
+    idle(wait)
+  }
+
+  function dropSpare(): void {
+    spare?.box.remove()
+    spare = null
+  }
+
+  /** The spare becomes the window's: its address the page's, told so, and its load is now. */
+  function handOut(rec: WinRecord, frame: HTMLIFrameElement): void {
+    if (rec.closed) return
+    const w = frame.contentWindow as (Window & typeof globalThis) | null
+    if (!w) return
+    w.history.replaceState(null, '', rec.url)
+    w.dispatchEvent(new w.Event(HANDED_OUT_EVENT))
+    onFrameLoad(rec, frame)
   }
 
   function onFrameLoad(rec: WinRecord, frame: HTMLIFrameElement): void {
@@ -277,6 +391,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
     table.loaded(rec)
     win.setTimeout(() => table.markReady(rec), READY_DELAY_MS)
     sync()
+    if (rec.launch) spareWhenIdle()
   }
 
   function place(box: HTMLElement, rec: WinRecord): void {
@@ -408,6 +523,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
 
   function quit(): void {
     table.closeAll()
+    dropSpare()
     dropNative()
     if (quitCover) return
     quitCover = el('div', 'quit')

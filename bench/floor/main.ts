@@ -1,5 +1,7 @@
-// The yardstick of the bench: the least a Vue + router + Vant screen costs, built like the app.
+// The floor page: the least a shell screen costs with the app's libraries, built like the app. A
+// nav bar, a tab bar, a kept-alive router-view and one toast, on Vue + vue-router + Pinia + Vant.
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import 'vant/es/style/base.css'
 import App from './App.vue'
@@ -10,7 +12,8 @@ const router = createRouter({
   routes: [
     { path: '/', redirect: '/home' },
     { path: '/home', name: 'home', component: Home },
+    { path: '/my', name: 'my', component: Home },
   ],
 })
 
-createApp(App).use(router).mount('#app')
+createApp(App).use(createPinia()).use(router).mount('#app')
