@@ -21,9 +21,10 @@ import { teamModule } from './team'
 import { jackpot } from './jackpot'
 import { ledger } from './ledger'
 import { orders } from './orders'
+import { diamond } from './diamond'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond]
 
 export function buildShellServer(
   seed?: number,

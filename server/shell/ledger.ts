@@ -2,6 +2,7 @@ import Big from 'big.js'
 import { field, ok } from '../reply'
 import { input, pageOf, type ShellModule } from './context'
 import type { ShellState } from './state'
+import { seedBoardRecords } from './boardRecords'
 
 // History lists of the economy screens, ten rows a page, newest first, and the points price
 // history. `record-list` is one list per `type` (the balance or record kind it tells of): a kind
@@ -50,6 +51,7 @@ function seed(): LedgerState {
       op: SOURCES[i % SOURCES.length],
     })),
     records: {
+      ...seedBoardRecords(),
       credit2: Array.from({ length: 14 }, (_, i) => ({
         id: i + 1,
         op: POINT_OPS[i % POINT_OPS.length],
