@@ -15,7 +15,7 @@ describe('checkout and pay overlay', () => {
   const coins = async () => (await flow.state('page')).modules.pay?.coins?.['501'] ?? null
   const userMoney = async () => (await flow.state('page')).users.find((u: { uid: number }) => u.uid === 501).user_money
 
-  it('"立即购买" on a card: preset address, 3 × price; 余额 short of 11 says so; a coupon, 金币 pays it; the overlay closes and the order list opens', async () => {
+  it('"立即购买" on a card: preset address, 3 × price; 余额 short of 11 says so; a coupon, 金币 pays it once for a double tap; the overlay closes and the order list opens', async () => {
     await flow.signIn()
     await flow.open()
     await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
@@ -67,7 +67,9 @@ describe('checkout and pay overlay', () => {
     const pay = flow.win('pay')
     expect(await pay.locator('[data-pay-money]').innerText()).toBe('￥32.50')
     await pay.locator('[data-pay-row="金币"]').click()
-    await pay.locator('[data-pay-confirm]').click()
+    // a double tap while the order is out pays once
+    await flow.script('page', { path: '/api/m1/order/add-order', delay: 800 })
+    await pay.locator('[data-pay-confirm]').dblclick()
     await expect.poll(async () => (await coins())?.credit2).toBe((Number(gold?.credit2 ?? 500) - 32.5).toFixed(6))
     await expect.poll(() => visible('pay')).toBe('closed')
     await expect.poll(() => visible('my_orders')).toBe('true')
