@@ -18,9 +18,11 @@ import { version } from './version'
 import { upload } from './upload'
 import { mall } from './mall'
 import { comments } from './comments'
+import { pay } from './pay'
+import { checkout } from './checkout'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

@@ -24,6 +24,10 @@ export const PAGES: Record<string, Loader> = {
   nav_info: () => import('./mall/nav_info/NavInfo.vue'),
   my_footprint: () => import('./mall/my_footprint/MyFootprint.vue'),
   comment_info: () => import('./mall/comment_info/CommentInfo.vue'),
+  pay: () => import('./mall/pay/Pay.vue'),
+  offline_pay: () => import('./mall/offline_pay/OfflinePay.vue'),
+  buy_now: () => import('./mall/buy_now/BuyNow.vue'),
+  discount: () => import('./mall/discount/Discount.vue'),
   // least pages until their own screens come: they show the extras they were opened with
   red_info: () => import('./redpackets/least/LeastPage.vue'),
   friend_info: () => import('./redpackets/least/LeastPage.vue'),
@@ -38,7 +42,7 @@ export const PAGES: Record<string, Loader> = {
   range: () => import('./redpackets/least/LeastPage.vue'),
   userCenter: () => import('./redpackets/least/LeastPage.vue'),
   my_orders: () => import('./redpackets/least/LeastPage.vue'),
-  buy_now: () => import('./redpackets/least/LeastPage.vue'),
+  my_address: () => import('./redpackets/least/LeastPage.vue'),
   video_player: () => import('./redpackets/least/LeastPage.vue'),
 }
 

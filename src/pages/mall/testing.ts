@@ -1,6 +1,6 @@
 // What the mall's page tests share: a page window on the fake platform, and the page client
 // answered by path key instead of a back end.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { usePlatform, type Extras } from '@/platform'
 import { createFakePlatform, type FakeControls, type FakeOptions } from '@/platform/fake'
 import type { ApiReply } from '@/common/types'
@@ -46,4 +46,29 @@ export function scriptClient(answers: Partial<Record<ApiKey, (data: Record<strin
   vi.spyOn(Http, 'get').mockImplementation(answer('GET'))
   vi.spyOn(Http, 'post').mockImplementation(answer('POST'))
   return sent
+}
+
+/** Fake timers in every test of the file; after each, mocks, the platform and the document cleared. */
+export function fakeTimedPageTests(): void {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    usePlatform(null)
+    document.body.innerHTML = ''
+  })
+}
+
+/**
+ * Opens the windows `ids`, each exposing `names`; every call that arrives is noted in the list
+ * returned as `id.name(args as JSON)`, in the order the windows run them.
+ */
+export function listeningWindows(fake: { platform: ReturnType<typeof createFakePlatform>['platform']; controls: FakeControls }, ids: string[], names: string[]): string[] {
+  const arrived: string[] = []
+  for (const id of ids) {
+    fake.platform.windows.open(id, `page.html?page=${id}`)
+    const record = (name: string) => (...args: unknown[]) => void arrived.push(`${id}.${name}(${args.map((a) => JSON.stringify(a)).join(',')})`)
+    fake.controls.platformFor(id).windows.expose(Object.fromEntries(names.map((n) => [n, record(n)])))
+  }
+  return arrived
 }
