@@ -46,7 +46,7 @@ export default defineConfig({
   // the launcher would carry the launcher's share of it into every window.
   environments: {
     client: { build: { rolldownOptions: { input: { index: at('./index.html'), app: at('./app.html') } } } },
-    pages: { consumer: 'client', build: { emptyOutDir: false, rolldownOptions: { input: { page: at('./page.html') } } } },
+    pages: { consumer: 'client', define: { __VUE_OPTIONS_API__: 'false' }, build: { modulePreload: false, emptyOutDir: false, rolldownOptions: { input: { page: at('./page.html') } } } },
   },
   builder: {
     // the launcher's build empties the output folder, so it goes first

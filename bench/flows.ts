@@ -275,11 +275,17 @@ export async function sweepPages(browser: Browser, appUrl: string, seed: { token
   const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
-    await page.goto(appUrl, { timeout: TIMEOUT_MS })
-    const shell = page.frameLocator('iframe[data-launch="true"]')
-    await shell.locator('[data-route-name]').first().waitFor({ timeout: TIMEOUT_MS })
+    const launch = async () => {
+      await page.goto(appUrl, { timeout: TIMEOUT_MS })
+      await page.frameLocator('iframe[data-launch="true"]').locator('[data-route-name]').first().waitFor({ timeout: TIMEOUT_MS })
+    }
+    await launch()
     const rows: SweepRow[] = []
+    const missed: string[] = []
     for (const name of names) {
+      // a page that restarts or quits the app (the way in, a log-out) takes the launcher with it
+      if (!(await page.$('iframe[data-launch="true"]'))) await launch()
+      try {
       await page.evaluate(
         ([name, token, userInfo]) => {
           const host = (window as unknown as { __tesmoraHost: { platformFor(w: Window): { store: { setItem(k: string, v: string): void }; windows: { open(id: string, url: string): void; close(id: string): void } } } }).__tesmoraHost
@@ -309,7 +315,11 @@ export async function sweepPages(browser: Browser, appUrl: string, seed: { token
         const w = host.platformFor(launch).windows
         if (w.find(name)) w.close(name)
       }, name)
+      } catch {
+        missed.push(name)
+      }
     }
+    if (missed.length) console.log(`  the sweep could not measure: ${missed.join(', ')}`)
     return rows
   } catch (e) {
     return { error: (e as Error).message.split('\n')[0] }
