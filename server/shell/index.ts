@@ -22,9 +22,11 @@ import { jackpot } from './jackpot'
 import { ledger } from './ledger'
 import { orders } from './orders'
 import { diamond } from './diamond'
+import { sharing } from './sharing'
+import { promo } from './promo'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond, sharing, promo]
 
 export function buildShellServer(
   seed?: number,

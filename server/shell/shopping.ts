@@ -157,7 +157,7 @@ interface ShoppingState {
   conversions: number
 }
 
-function stateOf(modules: Record<string, unknown>): ShoppingState {
+export function stateOf(modules: Record<string, unknown>): ShoppingState {
   if (!modules.shopping) modules.shopping = { favourites: {}, footprints: {}, conversions: 0 } satisfies ShoppingState
   return modules.shopping as ShoppingState
 }
@@ -185,6 +185,8 @@ export const shopping: ShellModule = (app, ctx) => {
     const { kind, file } = req.params as { kind: string; file: string }
     const n = Number.parseInt(file, 10)
     if (!['goods', 'banner', 'avatar', 'cat'].includes(kind) || !Number.isFinite(n)) return reply.code(404).send('')
+    // a phone's downloader fetches pictures without CORS; the web host's fetch needs the header
+    reply.header('access-control-allow-origin', '*')
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg(kind, n))
   })
 
