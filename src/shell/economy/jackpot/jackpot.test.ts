@@ -121,7 +121,8 @@ describe('jackpot countdown', () => {
 })
 
 describe('jackpot poll across showings', () => {
-  it('one poll while shown, none while hidden, one again after three returns; the countdown runs on while away', async () => {
+  // fifteen seconds of a 10 ms countdown are 1500 renders: work, not waiting, and slow on a busy machine
+  it('one poll while shown, none while hidden, one again after three returns; the countdown runs on while away', { timeout: 60_000 }, async () => {
     await open('/win')
     expect([sent(JACKPOT), sent('/vexo/taobao-buy/article')]).toEqual([1, 1])
     await tick(3000)
