@@ -28,10 +28,10 @@ export const PAGES: Record<string, Loader> = {
   offline_pay: () => import('./mall/offline_pay/OfflinePay.vue'),
   buy_now: () => import('./mall/buy_now/BuyNow.vue'),
   discount: () => import('./mall/discount/Discount.vue'),
+  red_info: () => import('./redpackets/detail/RedInfo.vue'),
+  friend_info: () => import('./redpackets/detail/FriendInfo.vue'),
+  bless_info: () => import('./redpackets/detail/BlessInfo.vue'),
   // least pages until their own screens come: they show the extras they were opened with
-  red_info: () => import('./redpackets/least/LeastPage.vue'),
-  friend_info: () => import('./redpackets/least/LeastPage.vue'),
-  bless_info: () => import('./redpackets/least/LeastPage.vue'),
   rich_text: () => import('./redpackets/least/LeastPage.vue'),
   city_grid: () => import('./redpackets/least/LeastPage.vue'),
   userData: () => import('./redpackets/least/LeastPage.vue'),
@@ -44,6 +44,7 @@ export const PAGES: Record<string, Loader> = {
   my_orders: () => import('./redpackets/least/LeastPage.vue'),
   my_address: () => import('./redpackets/least/LeastPage.vue'),
   video_player: () => import('./redpackets/least/LeastPage.vue'),
+  grid_info: () => import('./redpackets/least/LeastPage.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {
