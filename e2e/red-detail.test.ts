@@ -1,5 +1,6 @@
-// The red-packet detail pages in a real browser against the stand-ins: a broadcast packet opened
-// on the map holds its detail page for five seconds, refusing an early back, and then lets it go.
+// The red-packet pages in a real browser against the stand-ins: a broadcast packet opened on the
+// map holds its detail page for five seconds, refusing an early back, and then lets it go; the
+// records list the claim and reopen it; "升级范围" shows the range tiers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startFlow, type Flow } from './harness'
 
@@ -55,5 +56,56 @@ describe('red-packet detail pages', () => {
     await flow.page.locator('[data-host=back]').click()
     await expect.poll(() => flow.visible('red_info')).toBe('closed')
     expect(await flow.visible('getRed')).toBe('true')
+  })
+
+  /** Opens a window as another page of the map would (the profile opens the records). */
+  const openFromMap = (id: string) =>
+    flow.page.evaluate((i) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="getRed"]')!
+      window.__tesmoraHost!.platformFor(frame.contentWindow!).windows.open(i, `page.html?page=${i}`)
+    }, id)
+
+  it('a claimed packet shows in the records with the totals, reopens its detail, and the other tab lists the packets handed out', async () => {
+    await flow.context.route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>赞助方</p>' }))
+    await toMap()
+    await map().locator(`[data-marker-key="red:${BROADCAST}"][data-icon=ready]`).click()
+    await flow.win('kai').locator('[data-kai-open]').click()
+    await expect.poll(() => flow.visible('red_info')).toBe('true')
+    // the sponsor's page opens over the detail by itself: the records come over both
+    await expect.poll(() => flow.visible('signID')).toBe('true')
+    const { user_money: balance } = (await flow.state('page')).users.find((u: { uid: number }) => u.uid === 501)
+
+    await openFromMap('red_list')
+    const list = flow.win('red_list')
+    await expect.poll(() => list.locator('[data-records-title]').allInnerTexts()).toEqual(['福田商户的广播红包'])
+    expect(await list.locator('[data-records-total]').allInnerTexts()).toEqual([balance, expect.stringMatching(/^\d+\.\d{2}$/)])
+    await list.locator('[data-records-row]').click()
+    await expect.poll(() => flow.visible('friend_info')).toBe('true')
+    await expect.poll(() => flow.win('friend_info').locator('[data-red-remarks]').innerText()).toBe('新店开业，进店有礼')
+    const [detail] = await flow.requests('page', '/api/m1/redbag/get-redinfo')
+    expect(detail.body).toEqual({ id: String(BROADCAST), type: '3' })
+    // held as well; once it lets go, back leaves it for the records
+    await flow.win('friend_info').locator('[data-detail-arrow]').waitFor()
+    await flow.page.locator('[data-host=back]').click()
+    await expect.poll(() => flow.visible('friend_info')).toBe('closed')
+
+    await list.getByRole('button', { name: '我发的红包' }).click()
+    // ten to a page: the list goes on to page 2 while the screen is not full, then ends
+    await expect.poll(() => list.locator('[data-records-row]').count()).toBe(12)
+    await expect.poll(() => list.locator('[data-finished]').getAttribute('data-finished')).toBe('true')
+    expect((await flow.requests('page', '/api/m1/redbag/send-list')).map((r) => r.body.page)).toEqual(['1', '2', '3'])
+    expect(await list.locator('[data-records-title]').first().innerText()).toBe('小墨')
+    expect(await list.locator('[data-records-total]').allInnerTexts()).toEqual(['450.00', '78'])
+  })
+
+  it('"升级范围" over the map opens the range tiers and the invitation rules', async () => {
+    await toMap()
+    await expect.poll(() => flow.visible('mapsKeeper')).toBe('true')
+    await flow.win('mapsKeeper').getByText('升级范围').click()
+    await expect.poll(() => flow.visible('range')).toBe('true')
+    const range = flow.win('range')
+    await expect.poll(() => range.locator('[data-range-tier]').allInnerTexts()).toEqual(['1个老Quib\n5个人\n可扩张2000米', '3个老Quib\n20个人\n可扩张3000米', '10个老Quib\n100个人\n可扩张5000米'])
+    expect(await range.locator('[data-range-rules]').innerText()).toContain('邀请好友')
+    expect(await range.locator('[data-page-title]').innerText()).toBe('红包开放范围')
   })
 })

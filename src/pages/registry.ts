@@ -31,6 +31,10 @@ export const PAGES: Record<string, Loader> = {
   red_info: () => import('./redpackets/detail/RedInfo.vue'),
   friend_info: () => import('./redpackets/detail/FriendInfo.vue'),
   bless_info: () => import('./redpackets/detail/BlessInfo.vue'),
+  // opened by no window of the app
+  product_detail: () => import('./redpackets/detail/ProductDetail.vue'),
+  red_list: () => import('./redpackets/red_list/RedList.vue'),
+  range: () => import('./redpackets/range/Range.vue'),
   // least pages until their own screens come: they show the extras they were opened with
   rich_text: () => import('./redpackets/least/LeastPage.vue'),
   city_grid: () => import('./redpackets/least/LeastPage.vue'),
@@ -39,7 +43,6 @@ export const PAGES: Record<string, Loader> = {
   myCitys: () => import('./redpackets/least/LeastPage.vue'),
   invite: () => import('./redpackets/least/LeastPage.vue'),
   hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
-  range: () => import('./redpackets/least/LeastPage.vue'),
   userCenter: () => import('./redpackets/least/LeastPage.vue'),
   my_orders: () => import('./redpackets/least/LeastPage.vue'),
   my_address: () => import('./redpackets/least/LeastPage.vue'),

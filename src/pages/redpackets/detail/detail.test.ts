@@ -8,8 +8,9 @@ import { ok, onPage, refused, scriptClient } from '../../mall/testing'
 import type { RedPacketDetail } from '../kai/records'
 import BlessInfo from './BlessInfo.vue'
 import FriendInfo from './FriendInfo.vue'
+import ProductDetail from './ProductDetail.vue'
 import RedInfo from './RedInfo.vue'
-import { backgroundOf, received, scopeText, senderTitle, amountNumber, type DetailPage } from './detail'
+import { amountNumber, backgroundOf, productScope, received, scopeText, senderTitle, type DetailPage } from './detail'
 
 const VIDEO = `${settings.ossHost.replace(/\/+$/, '')}/red/clip.mp4`
 const GOODS = { id: 7007, title: '关注店铺领红包', tag: '新店', sell_price: '19.9', market_price: 10000, sell_num: 12, is_deliver: 1, is_fast: 0, is_cancel: '1', kefu_phone: '0755-1234 5678' }
@@ -277,5 +278,59 @@ describe('blessing card', () => {
     expect(fake.controls.window('bless_info')).not.toBeNull()
     await wrapper.find('[data-bless]').trigger('click')
     expect(fake.controls.window('bless_info')).toBeNull()
+  })
+})
+
+describe('product detail variant', () => {
+  function product(redDetail: RedPacketDetail, answers: Parameters<typeof scriptClient>[0] = {}) {
+    vi.useFakeTimers()
+    const fake = onPage('product_detail', { redDetail }, { store: STORE })
+    const sent = scriptClient({ LEAVELIST: () => ok({ list: [{ id: 5001, nickname: '阿福', words: '开业快乐！', zan: 0, zan_nums: 1 }], count: 4, zan: 1 }), ...answers })
+    return { fake, sent, wrapper: mount(ProductDetail, { attachTo: document.body }) }
+  }
+
+  it.each([
+    [0, '无'],
+    [4, '全国'],
+    ['', ''],
+    [9, ''],
+  ])('scope %j reads %j', (scope, text) => {
+    expect(productScope(scope)).toBe(text)
+  })
+
+  it('a broadcast: user_nums and 红包股, pictures only without the save, the heading with likes, replies that do not open, the input bar always', async () => {
+    const { fake, wrapper } = product({ ...BROADCAST, user_nums: 3, scope: 0, img_arr: [VIDEO, 'http://pages.test/2.png'] })
+    await settleFake()
+    expect(wrapper.find('[data-red-amount]').text()).toBe('+30.05元红包股')
+    expect(wrapper.find('[data-red-scope]').text()).toBe('无')
+    expect(wrapper.find('[data-red-say]').exists()).toBe(true)
+    expect(wrapper.find('[data-detail-media]').attributes('data-detail-media')).toBe('pictures')
+    await wrapper.find('[data-detail-picture]').trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fake.controls.dialogs()).toEqual([])
+    expect(wrapper.find('[data-sponsor-banner]').exists()).toBe(true)
+    expect(wrapper.find('[data-comments-heading]').text()).toBe('留言(1)')
+    await wrapper.find('[data-comment]').trigger('click')
+    expect(fake.controls.window('comment_info')).toBeNull()
+    expect(wrapper.find('[data-comment-input]').exists()).toBe(true)
+  })
+
+  it('a product packet: no heading, banner or comments, prices as sent, and the bar with "客服" and "立即购买"', async () => {
+    const { fake, sent, wrapper } = product({ ...TASK, send_type: 7 })
+    await settleFake()
+    expect(sent.filter((s) => s.key.endsWith('LEAVELIST'))).toEqual([])
+    expect([wrapper.find('[data-red-say]').exists(), wrapper.find('[data-sponsor-banner]').exists(), wrapper.find('[data-comments]').exists()]).toEqual([false, false, false])
+    expect(wrapper.find('[data-detail-price]').text()).toBe('￥19.9')
+    expect(wrapper.find('[data-detail-actions]').text().replace(/\s+/g, '')).toBe('客服立即购买')
+    await wrapper.find('[data-detail-phone]').trigger('click')
+    fake.controls.answerDialog('确认')
+    await settleFake()
+    expect(fake.controls.dialled()).toEqual(['075512345678'])
+  })
+
+  it('a system packet: the join card with its ad line', async () => {
+    const { wrapper } = product({ ...BROADCAST, nickname: '' }, { GETGOODS: () => ok({ data: { grid_id: 88, cover_photo: 'http://pages.test/c.png', market_price: '20' } }) })
+    await settleFake()
+    expect(wrapper.find('[data-sponsor-text]').text().replace(/\s+/g, '')).toBe('Tesmora红包诚邀加盟广告Tesmora红包X')
   })
 })

@@ -195,3 +195,18 @@ export function createTaskAccept(d: RedPacketDetail) {
 
 /** The stored page user record, for the pages that show the user's own name and picture. */
 export const storedUser = (): Record<string, unknown> => record<Record<string, unknown>>(storedJson('userInfo')) ?? {}
+
+// The product detail variant (`product_detail`), which no window of the app opens: the same page
+// as `red_info` with a few lines of its own.
+
+const PRODUCT_SCOPES = ['无', '一公里', '全区/县', '全市', '全国', '全省']
+/** The variant's scope text: straight from the list of names, 0 being "无". */
+export function productScope(scope: unknown): string {
+  return blank(scope) ? '' : (PRODUCT_SCOPES[Number(scope)] ?? '')
+}
+
+/** The variant's amount line: "+" and `user_nums`, and `user_money` in yuan. */
+export const productAmount = (d: RedPacketDetail): { number: string; received: string } => ({ number: `+${text(d.user_nums)}`, received: `${text(d.user_money)}元` })
+
+export const JOIN_US = `${settings.productName}红包诚邀加盟`
+export const AD_HEADLINE = `${settings.productName}红包`
