@@ -229,6 +229,15 @@ describe('web host: native ui and stand-in providers', () => {
         window.__tesmoraHost!.platformFor(launcher).ui.closeWaiting()
       })
       expect(await page.locator('[data-host=waiting]').count()).toBe(0)
+      // a toast taken away early goes at once, and the next one shows again
+      await page.evaluate(() => {
+        const p = window.__tesmoraHost!.platformFor(document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!.contentWindow!)
+        p.ui.toast('请观看片刻')
+        p.ui.closeToast()
+      })
+      expect(await toast.count()).toBe(0)
+      await page.evaluate(() => window.__tesmoraHost!.platformFor(document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!.contentWindow!).ui.toast('图片保存完成'))
+      expect(await toast.innerText()).toBe('图片保存完成')
     } finally {
       await context.close()
     }

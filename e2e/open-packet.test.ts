@@ -53,6 +53,7 @@ describe('opening a red packet over the map', () => {
   }
 
   it('a wrong password is refused, the right one claims: the balance counts up and the detail window opens', async () => {
+    await flow.context.route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>赞助方</p>' }))
     await toMap()
     await openKai()
     const kai = flow.win('kai')
@@ -95,8 +96,12 @@ describe('opening a red packet over the map', () => {
     expect(Number(after)).toBeGreaterThan(128.66)
     await expect.poll(() => visible('kai')).toBe('closed')
     await expect.poll(balance).toBe(`${after}000000`)
-    const detail = JSON.parse(await flow.win('red_info').locator('[data-extra="redDetail"]').innerText())
-    expect(detail).toMatchObject({ id: PACKET, remarks: '周末音乐节', advertising: { imgsrc: `url(${flow.servers.pageUrl}/upload/sponsor/tesmora.png)` } })
+    // the claim answer reached the detail page, its sponsor picture made into a background
+    const detail = flow.win('red_info')
+    await expect.poll(() => detail.locator('[data-red-remarks]').innerText()).toBe('周末音乐节')
+    expect(await detail.locator('[data-sponsor-picture]').evaluate((e) => (e as HTMLElement).style.backgroundImage)).toBe(`url("${flow.servers.pageUrl}/upload/sponsor/tesmora.png")`)
+    // and the sponsor's address opens over it by itself, in the runtime's web window on Android
+    await expect.poll(() => flow.page.locator('iframe[data-window-id="signID"]').getAttribute('src').catch(() => null)).toBe('https://www.example.com/sponsor')
   })
 
   it('the refresh button asks the map for its list once, then says "请不要频繁刷新"', async () => {

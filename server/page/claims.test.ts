@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
 import { issuePageToken } from './state'
+import { seededPacket } from './testing'
 import { COUPON, PACKET_PASSWORDS, claimAmount } from './claims'
 import { DEFAULT_POINT, redbagsOf } from './redbag'
 import Big from 'big.js'
@@ -19,7 +20,7 @@ async function call(path: string, form: Record<string, string | number> = {}, au
   return r.json() as { code: number; msg: string; data: any }
 }
 const balance = async () => (await call('/api/m1/redbag/redbag-list', { ...DEFAULT_POINT, uid: 501 })).data.user_money
-const packet = (sendType: number, type = 1) => redbagsOf(server.state()).packets.find((p) => p.type === type && (type === 2 || p.send_type === sendType))!
+const packet = (sendType: number, type = 1) => seededPacket(server.state(), sendType, type)
 
 beforeEach(async () => {
   server = buildPageServer()

@@ -12,6 +12,13 @@ export const DEFAULT_METER = 1000
 /** seconds to the next advertisement red packet */
 export const NEXT_TIME = 600
 
+/** The range tiers the red-packet list answers as `mInfo`. */
+export const RANGE_TIERS = [
+  { configQuib: 1, configPeople: 5, meter: 2000 },
+  { configQuib: 3, configPeople: 20, meter: '3000.5' },
+  { configQuib: 10, configPeople: 100, meter: 5000 },
+]
+
 export interface MapRedPacket {
   id: number
   /** 1 user red packet, 2 system red packet */
@@ -97,7 +104,7 @@ export function listAround(state: PageState, body: unknown, user: PageUser | nul
     coupon: metresBetween(point, coupon) <= meter ? coupon : '',
     next_time: NEXT_TIME,
     user_money: String(user?.user_money ?? '0.00'),
-    mInfo: [],
+    mInfo: RANGE_TIERS.map((t) => ({ ...t })),
   }
 }
 

@@ -3,7 +3,7 @@ import { buildPageServer } from './index'
 import { issuePageToken } from './state'
 import { pageCall } from './testing'
 import { PACKET_PASSWORDS } from './claims'
-import { DEFAULT_POINT, redbagsOf } from './redbag'
+import { DEFAULT_POINT, RANGE_TIERS, redbagsOf } from './redbag'
 import { TASK_REWARD } from './redmap'
 
 // The map's paths of the page stand-in: configuration and marker images, clicks, the coupon and
@@ -39,7 +39,7 @@ describe('page stand-in: the map', () => {
 
   it('lists one packet of every kind and the coupon around the default point', async () => {
     const list = (await call('POST', '/api/m1/redbag/redbag-list', { ...DEFAULT_POINT, uid: 501 })).data
-    expect(list).toMatchObject({ meter: 1000, next_time: expect.any(Number), user_money: '128.66', mInfo: [] })
+    expect(list).toMatchObject({ meter: 1000, next_time: expect.any(Number), user_money: '128.66', mInfo: RANGE_TIERS })
     expect(new Set(list.list.map((p: { type: number; send_type: number }) => (p.type === 2 ? 'system' : p.send_type)))).toEqual(new Set(['system', 3, 4, 5, 6, 7]))
     expect(list.coupon).toMatchObject({ id: expect.any(Number) })
   })

@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { field, ok, refuse } from '../reply'
 import type { PageContext, PageModule } from './context'
-import { claimAmount, claimsOf, COUPON, detailOf, PACKET_PASSWORDS } from './claims'
+import { claimsOf, COUPON, PACKET_PASSWORDS } from './claims'
+import { recordDetail } from './records'
 import { redbagsOf } from './redbag'
 import type { PageUser } from './state'
 
@@ -74,10 +75,6 @@ export const redmap: PageModule = (app, ctx) => {
     if (Number(field(req.query, 'id')) !== coupon.id) return refuse('优惠券不存在')
     return ok({ id: coupon.id, money: COUPON.money, full_money: COUPON.full_money, long_time: COUPON.long_time, send_nickname: '', send_img: '', remarks: '现金立减券' })
   })
-  app.post('/api/m1/redbag/get-redinfo', async (req) => {
-    const id = Number(field(req.body, 'id'))
-    const packet = redbagsOf(ctx.state).packets.find((p) => p.id === id)
-    if (!packet || String(packet.send_type) !== field(req.body, 'type')) return refuse('红包不存在')
-    return ok(detailOf(packet, claimAmount(ctx.state, id)))
-  })
+  // the task path of the map asks it as a guest too; a record of one's own needs the login
+  app.post('/api/m1/redbag/get-redinfo', async (req) => recordDetail(ctx.state, req.body, ctx.userOf(req)))
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { redbagsOf, type MapRedPacket } from './redbag'
+import type { PageState } from './state'
 
 /** One request to a page stand-in in the test's process: a form body for POST, the query for GET. */
 export async function pageCall(
@@ -16,4 +18,9 @@ export async function pageCall(
     payload: method === 'POST' ? query : undefined,
   })
   return r.json()
+}
+
+/** A seeded packet of the map: a user packet of a kind, or with `type` 2 a system packet. */
+export function seededPacket(state: PageState, sendType: number, type = 1): MapRedPacket {
+  return redbagsOf(state).packets.find((p) => p.type === type && (type === 2 || p.send_type === sendType))!
 }

@@ -28,10 +28,14 @@ export const PAGES: Record<string, Loader> = {
   offline_pay: () => import('./mall/offline_pay/OfflinePay.vue'),
   buy_now: () => import('./mall/buy_now/BuyNow.vue'),
   discount: () => import('./mall/discount/Discount.vue'),
+  red_info: () => import('./redpackets/detail/RedInfo.vue'),
+  friend_info: () => import('./redpackets/detail/FriendInfo.vue'),
+  bless_info: () => import('./redpackets/detail/BlessInfo.vue'),
+  // opened by no window of the app
+  product_detail: () => import('./redpackets/detail/ProductDetail.vue'),
+  red_list: () => import('./redpackets/red_list/RedList.vue'),
+  range: () => import('./redpackets/range/Range.vue'),
   // least pages until their own screens come: they show the extras they were opened with
-  red_info: () => import('./redpackets/least/LeastPage.vue'),
-  friend_info: () => import('./redpackets/least/LeastPage.vue'),
-  bless_info: () => import('./redpackets/least/LeastPage.vue'),
   rich_text: () => import('./redpackets/least/LeastPage.vue'),
   city_grid: () => import('./redpackets/least/LeastPage.vue'),
   userData: () => import('./redpackets/least/LeastPage.vue'),
@@ -39,11 +43,11 @@ export const PAGES: Record<string, Loader> = {
   myCitys: () => import('./redpackets/least/LeastPage.vue'),
   invite: () => import('./redpackets/least/LeastPage.vue'),
   hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
-  range: () => import('./redpackets/least/LeastPage.vue'),
   userCenter: () => import('./redpackets/least/LeastPage.vue'),
   my_orders: () => import('./redpackets/least/LeastPage.vue'),
   my_address: () => import('./redpackets/least/LeastPage.vue'),
   video_player: () => import('./redpackets/least/LeastPage.vue'),
+  grid_info: () => import('./redpackets/least/LeastPage.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {

@@ -58,6 +58,8 @@ export interface ActionSheetOptions {
 
 export interface UiCapability {
   toast(text: string, options?: ToastOptions): void
+  /** Takes the toast on view away before its time. */
+  closeToast(): void
   /** One waiting dialog for the whole app: showing it again only changes its title. */
   showWaiting(title?: string): void
   closeWaiting(): void

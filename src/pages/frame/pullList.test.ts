@@ -88,6 +88,39 @@ describe('pull list of the page windows', () => {
     expect(state(pl)).toMatchObject({ rows: ['a'], lastPage: 1, loading: false })
   })
 
+  it.each(['refused', 'failed'] as const)('with askAgain a %s page ends the indicator and the next pull-up asks it again', async (outcome) => {
+    const asked: { page: number; answer(o: PageOutcome<string>): void }[] = []
+    const answers: [number, unknown][] = []
+    const pl = usePullList<string>({ askAgain: true, fetchPage: (page) => new Promise((answer) => asked.push({ page, answer })), onAnswer: (o, page) => void answers.push([page, o.data]) })
+    const answer = async (o: PageOutcome<string>) => {
+      asked.shift()!.answer(o)
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    void pl.next()
+    await answer({ rows: ['a'], data: 'one' })
+    void pl.next()
+    await answer(outcome)
+    expect(state(pl as never)).toEqual({ rows: ['a'], lastPage: 1, finished: false, loading: false, refreshing: false })
+    void pl.next()
+    expect(asked.map((a) => a.page)).toEqual([2])
+    await answer({ rows: [], data: 'end' })
+    expect(answers).toEqual([[1, 'one'], [2, 'end']])
+    expect(pl.finished.value).toBe(true)
+  })
+
+  it('a restart asks page 1 anew without the pull-down indicator and drops what the old list still gets', async () => {
+    const { pl, asked, answer } = scripted()
+    void pl.next()
+    await answer({ rows: ['a'] })
+    void pl.next()
+    void pl.restart()
+    expect(state(pl)).toEqual({ rows: [], lastPage: 0, finished: false, loading: true, refreshing: false })
+    await answer({ rows: ['old page 2'] })
+    await answer({ rows: ['B1'] })
+    expect(state(pl)).toEqual({ rows: ['B1'], lastPage: 1, finished: false, loading: false, refreshing: false })
+  })
+
   it('asks a page through the page client: rows of data.list, a refusal, or a failure', async () => {
     const replies = [
       (o: Parameters<typeof Http.get>[0]) => o.success?.({ code: 0, msg: '', data: { list: [{ id: 1 }, null, 'x'] } }),
@@ -102,7 +135,7 @@ describe('pull list of the page windows', () => {
     })
     const outcomes = []
     for (let i = 0; i < 4; i++) outcomes.push(await requestPage('get', 'http://pages.test/list', { page: i + 1 }))
-    expect(outcomes).toEqual([{ rows: [{ id: 1 }] }, { rows: [] }, 'refused', 'failed'])
+    expect(outcomes).toEqual([{ rows: [{ id: 1 }], data: { list: [{ id: 1 }, null, 'x'] } }, { rows: [], data: null }, 'refused', 'failed'])
     expect(sent).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }, { page: 4 }])
   })
 })

@@ -1,11 +1,12 @@
 // The pull list of the page windows: page 1 by itself when the page opens, the next page on each
 // pull-up, a pull-down that starts the list over. Pages are counted by the last one that brought
-// rows. An answer asked before a pull-down belongs to the list that was dropped, and is dropped too.
+// rows. An answer asked before a pull-down (or a restart) belongs to the list that was dropped,
+// and is dropped too.
 import { ref, shallowRef, type Ref } from 'vue'
 import { Http } from './http'
 
-/** What asking for one page came to. */
-export type PageOutcome<T> = { rows: T[] } | 'refused' | 'failed'
+/** What asking for one page came to; `data` is the whole answer, for what a page shows beside the rows. */
+export type PageOutcome<T> = { rows: T[]; data?: unknown } | 'refused' | 'failed'
 
 export interface PullListOptions<T> {
   /** asks for page `page` (1, 2, ...) */
@@ -15,6 +16,13 @@ export interface PullListOptions<T> {
    * waiting: no page is asked again by itself, and a pull-down starts over.
    */
   refusalEnds?: boolean
+  /**
+   * A refused or failed page ends the pull-up indicator instead, and the next pull-up asks the
+   * same page again.
+   */
+  askAgain?: boolean
+  /** Runs with each answer the list takes (not one it drops), before its rows are added. */
+  onAnswer?(outcome: { rows: T[]; data?: unknown }, page: number): void
 }
 
 export interface PullList<T> {
@@ -31,6 +39,8 @@ export interface PullList<T> {
   next(): Promise<void>
   /** empties the list and loads page 1 (the pull-down) */
   refresh(): Promise<void>
+  /** the same without the pull-down indicator: the list asks something else now (another tab) */
+  restart(): Promise<void>
   /** takes rows out of the shown list (a deleted row) */
   remove(drop: (row: T) => boolean): void
 }
@@ -65,10 +75,18 @@ export function usePullList<T>(options: PullListOptions<T>): PullList<T> {
       outcome = 'failed'
     }
     if (mine !== generation) return
-    if (outcome !== 'failed' && (outcome !== 'refused' || options.refusalEnds)) {
+    if (outcome !== 'failed' && outcome !== 'refused') {
+      try {
+        options.onAnswer?.(outcome, page)
+      } catch (e) {
+        console.error('a page answer could not be shown', e)
+      }
+    }
+    if ((outcome !== 'failed' && (outcome !== 'refused' || options.refusalEnds)) || options.askAgain) {
       asking = false
       loading.value = false
       refreshing.value = false
+      if (outcome === 'failed' || (outcome === 'refused' && !options.refusalEnds)) return
       if (outcome === 'refused' || !outcome.rows.length) {
         finished.value = true
         return
@@ -82,13 +100,13 @@ export function usePullList<T>(options: PullListOptions<T>): PullList<T> {
     refreshing.value = false
   }
 
-  function refresh(): Promise<void> {
+  function startOver(pulled: boolean): Promise<void> {
     generation++
     asking = false
     list.value = []
     lastPage.value = 0
     finished.value = false
-    refreshing.value = true
+    refreshing.value = pulled
     return next()
   }
 
@@ -96,7 +114,7 @@ export function usePullList<T>(options: PullListOptions<T>): PullList<T> {
     list.value = list.value.filter((row) => !drop(row))
   }
 
-  return { list, lastPage, finished, loading, refreshing, next, refresh, remove }
+  return { list, lastPage, finished, loading, refreshing, next, refresh: () => startOver(true), restart: () => startOver(false), remove }
 }
 
 /** The rows of a list answer's `data.list`; an answer without one is an empty page. */
@@ -105,13 +123,13 @@ export function rowsOf<T>(data: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
 }
 
-/** One page through the page request client: its rows (`data.list`), a refusal, or a failure. */
+/** One page through the page request client: its rows (`data.list`) with the answer's `data`, a refusal, or a failure. */
 export function requestPage<T>(method: 'get' | 'post', api: string, data: Record<string, unknown>): Promise<PageOutcome<T>> {
   let outcome: PageOutcome<T> = 'failed'
   return Http[method]({
     api,
     data,
-    success: (reply) => void (outcome = { rows: rowsOf<T>(reply.data) }),
+    success: (reply) => void (outcome = { rows: rowsOf<T>(reply.data), data: reply.data }),
     error: () => void (outcome = 'refused'),
   }).then(() => outcome)
 }

@@ -36,6 +36,8 @@ interface Pending<T> {
 
 export class UiModel {
   toasts: ToastRecord[] = []
+  /** how many toasts had been shown when the last one was taken away early */
+  closedToasts = 0
   waiting: { title: string } | null = null
   /** who opened the waiting dialog: the app, or the host while a window loads */
   waitingOwner: string | null = null
@@ -57,6 +59,17 @@ export class UiModel {
     this.toasts.push(t)
     this.changed()
     return t
+  }
+
+  closeToast(): void {
+    if (this.closedToasts === this.toasts.length) return
+    this.closedToasts = this.toasts.length
+    this.changed()
+  }
+
+  /** The toast that may still be on view (its time aside): the last one, unless taken away. */
+  openToast(): ToastRecord | null {
+    return this.toasts.length > this.closedToasts ? this.toasts[this.toasts.length - 1] : null
   }
 
   showWaiting(title = '', owner = 'app'): void {
@@ -116,6 +129,7 @@ export class UiModel {
 export function uiFor(model: UiModel): UiCapability {
   return {
     toast: (text, options) => void model.toast(text, options),
+    closeToast: () => model.closeToast(),
     showWaiting: (title) => model.showWaiting(title ?? ''),
     closeWaiting: () => model.closeWaiting(),
     async alert(message, title = '提示', button = '确定') {

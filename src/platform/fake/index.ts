@@ -72,6 +72,8 @@ export interface FakeControls {
   pressTitleBack(id: string): void
   toasts(): ToastRecord[]
   lastToast(): string | null
+  /** the last toast's text unless something took it away early; its time is not counted */
+  openToast(): string | null
   waiting(): { title: string } | null
   dialogs(): DialogRequest[]
   /** answers the first open dialog by button index or label (-1: dismissed); false when none is open */
@@ -276,6 +278,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
     pressTitleBack: (id) => table.backAction(need(id)),
     toasts: () => ui.toasts.map((t) => ({ ...t })),
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.text ?? null,
+    openToast: () => ui.openToast()?.text ?? null,
     waiting: () => (ui.waiting ? { ...ui.waiting } : null),
     dialogs: () => ui.pendingDialogs(),
     answerDialog(choice) {

@@ -1,13 +1,10 @@
-// The goods detail page's rules: its extras, the countdown in the header, the service phone and
-// the action button by `red_type`.
-import { ref } from 'vue'
+// The goods detail page's rules: its extras, whether the header counts down, the service phone
+// and the action button by `red_type`.
 import { dial } from '@/common/dial'
 import { platform } from '@/platform'
 import { openWindow } from '../../frame/windows'
 import type { GoodsRecord, ProductInfo } from '../records'
 
-export const COUNTDOWN_FROM = 5
-export const COUNTDOWN_STEP_MS = 1000
 export const TASK_TAKEN = '领取失败：该红包已被领取了'
 export const CALL_QUESTION = '确认拨打电话？'
 export const CALL_TITLE = '拨打电话'
@@ -29,33 +26,6 @@ export function readExtras(extras: DetailExtras): { info: ProductInfo; goods: Go
   const goods = info.goods && typeof info.goods === 'object' ? info.goods : {}
   const redType = extras.red_type === undefined || extras.red_type === null ? 2 : Number(extras.red_type)
   return { info, goods, action: redType === 1 ? 'task' : redType === 2 ? 'buy' : null, countdown: extras.callback === true }
-}
-
-/** The header's countdown: 5 at load, one less every second, the back arrow at 5000 ms. Display only. */
-export function useCountdown(enabled: boolean) {
-  const value = ref(COUNTDOWN_FROM)
-  const counting = ref(enabled)
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const step = () => {
-    timer = setTimeout(() => {
-      if (value.value > 1) {
-        value.value--
-        step()
-      } else {
-        timer = null
-        counting.value = false
-      }
-    }, COUNTDOWN_STEP_MS)
-  }
-  if (enabled) step()
-  return {
-    value,
-    counting,
-    stop() {
-      if (timer) clearTimeout(timer)
-      timer = null
-    },
-  }
 }
 
 /** "电话": asks, then dials the service phone when it reads as a phone number. */

@@ -9,6 +9,7 @@ import { Http, refusalText } from '../../frame/http'
 import { appendChildWindow, callWindow, currentWindow, findWindow, openWindow } from '../../frame/windows'
 import { asPoint, isGuest, storedPoint, storedUid } from '../overlays/device'
 import type { RedPacketDetail, RedPacketOpenInfo } from '../kai/records'
+import type { RangeTier } from '../range/range'
 
 export interface MapRedPacket {
   id: number | string
@@ -31,9 +32,7 @@ export interface MapCoupon {
   [field: string]: unknown
 }
 
-export interface RangeTier {
-  [field: string]: unknown
-}
+export type { RangeTier }
 
 export interface RedPacketListReply {
   meter?: number | string

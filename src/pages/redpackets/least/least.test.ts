@@ -8,7 +8,7 @@ import LeastPage from './LeastPage.vue'
 afterEach(() => usePlatform(null))
 
 describe('least pages', () => {
-  it.each(['red_info', 'friend_info', 'bless_info', 'rich_text', 'city_grid', 'userData', 'my_shop', 'myCitys', 'invite', 'hand_out_red', 'range', 'my_orders', 'my_address', 'video_player'])(
+  it.each(['rich_text', 'city_grid', 'userData', 'my_shop', 'myCitys', 'invite', 'hand_out_red', 'my_orders', 'my_address', 'video_player', 'grid_info'])(
     '%s has a page',
     async (name) => {
       expect(pageLoader(name)).not.toBeNull()

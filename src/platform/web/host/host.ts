@@ -456,6 +456,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
       win.clearTimeout(toastTimer)
       toastTimer = win.setTimeout(() => toast.remove(), TOAST_MS[t.duration])
     }
+    if (!ui.openToast()) screen.querySelector('[data-host=toast]')?.remove()
     let waiting = screen.querySelector<HTMLElement>('[data-host=waiting]')
     if (ui.waiting) {
       if (!waiting) {
