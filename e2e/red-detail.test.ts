@@ -25,6 +25,8 @@ describe('red-packet detail pages', () => {
   }
 
   it('a broadcast packet: red_info refuses an early back with "请观看片刻" and closes after the count', async () => {
+    // the pages' clock stands still while the early presses are made, however long the machine takes
+    await flow.context.clock.install()
     await toMap()
     // this claim's answer carries a sponsor picture but no address, so that nothing opens over the page
     await flow.script('page', {
@@ -45,10 +47,12 @@ describe('red-packet detail pages', () => {
 
     // while the number stands in place of the arrow, the back key and the header's back only say so
     await page.locator('[data-detail-countdown]').waitFor()
+    await flow.context.clock.pauseAt(await flow.page.evaluate(() => Date.now() + 50))
     await flow.page.locator('[data-host=back]').click()
     await expect.poll(flow.hostToast).toBe('请观看片刻')
     await page.locator('[data-detail-back]').click()
     expect(await flow.visible('red_info')).toBe('true')
+    await flow.context.clock.resume()
 
     // at the end the arrow shows, the toast goes and back closes the page
     await page.locator('[data-detail-arrow]').waitFor()
