@@ -2,24 +2,16 @@ import '@/common/testing/happy-dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import type { ApiReply } from '@/common/types'
 import { usePlatform, platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { mountKept, Other } from '../../economy/kept.testkit'
 import { turn } from '@/common/testing/waits'
+import { scripted } from './scripted.testkit'
 
 // The kept goods lists on a scripted back end: what each entry, tab and tap sends, where a page
 // ends, and what a return from the detail keeps.
-const calls: { url: string; data: Record<string, unknown> }[] = []
-let answers: Record<string, (data: Record<string, unknown>) => ApiReply<any> | Promise<ApiReply<any>>> = {}
-vi.mock('../../frame/http', () => ({
-  NO_ANSWER_AFTER_MS: 10_000,
-  post: vi.fn(async (url: string, data?: Record<string, unknown>) => {
-    calls.push({ url, data: { ...(data ?? {}) } })
-    const a = answers[url]
-    return a ? a(data ?? {}) : { code: 0, msg: '', data: [] }
-  }),
-}))
+vi.mock('../../frame/http', async () => (await import('./scripted.testkit')).scriptedHttp())
+const { answers, sent } = scripted
 const Results = (await import('../search/Results.vue')).default
 const Classify = (await import('../catalogue/Classify.vue')).default
 const OtherClassify = (await import('../catalogue/OtherClassify.vue')).default
@@ -40,7 +32,6 @@ let router: Router
 let wrapper: VueWrapper
 let go: (path: string) => Promise<void>
 
-const sent = (url: string) => calls.filter((c) => c.url === url).map((c) => c.data)
 const shown = () => wrapper.findAll('[data-goods-row]').map((r) => r.attributes('data-origin-id'))
 async function open(path: string) {
   ;({ router, wrapper, go } = await mountKept(ROUTES, path))
@@ -49,8 +40,8 @@ async function open(path: string) {
 /** every answer in and the lists done asking */
 async function settled() {
   let n = -1
-  while (n !== calls.length) {
-    n = calls.length
+  while (n !== scripted.calls.length) {
+    n = scripted.calls.length
     await flushPromises()
     await turn()
     await flushPromises()
@@ -62,8 +53,7 @@ async function back() {
 }
 
 beforeEach(() => {
-  calls.length = 0
-  answers = {}
+  scripted.reset()
   usePlatform(createFakePlatform().platform)
 })
 afterEach(() => {
@@ -117,13 +107,13 @@ describe('search results', () => {
     await open('/results?search=手机&type=0')
     await wrapper.find('[data-sort-tab="销量"]').trigger('click')
     await settled()
-    const asked = calls.length
+    const asked = scripted.calls.length
     const rows = shown()
     await wrapper.findAll('[data-goods-row]')[3].trigger('click')
     await settled()
     expect(router.currentRoute.value.path).toBe('/supergoods')
     await back()
-    expect(calls.length).toBe(asked)
+    expect(scripted.calls.length).toBe(asked)
     expect(shown()).toEqual(rows)
     expect(wrapper.find('.sort-bar__tab--on').text()).toBe('销量')
 

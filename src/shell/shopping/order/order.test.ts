@@ -4,21 +4,17 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import type { ApiReply } from '@/common/types'
+import { scripted, type Answer } from '../lists/scripted.testkit'
 import { Other } from '../../economy/kept.testkit'
 import { installNav } from '../../frame/nav'
 import { RELEASE_S } from './release'
 
 // The order screen on a scripted back end and a fake clock: tabs, answers that come late, the
 // tickers of the rows on view, and leaving.
-const calls: Record<string, unknown>[] = []
-let answer: (data: Record<string, unknown>) => ApiReply<any> | Promise<ApiReply<any>> = () => ({ code: 0, msg: '', data: { data: [] } })
-vi.mock('../../frame/http', () => ({
-  NO_ANSWER_AFTER_MS: 10_000,
-  post: vi.fn(async (_url: string, data?: Record<string, unknown>) => {
-    calls.push({ ...(data ?? {}) })
-    return answer(data ?? {})
-  }),
-}))
+vi.mock('../../frame/http', async () => (await import('../lists/scripted.testkit')).scriptedHttp())
+const ORDERS = '/vexo/user/order-list'
+const sent = () => scripted.sent(ORDERS)
+let answer: Answer = () => page([])
 const Order = (await import('./Order.vue')).default
 
 const NOW = Date.UTC(2026, 11, 30, 12, 0, 0)
@@ -49,7 +45,8 @@ async function open() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
-  calls.length = 0
+  scripted.reset()
+  scripted.answers[ORDERS] = (d) => answer(d)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -63,7 +60,7 @@ describe('rebate orders', () => {
       2: [order('C', 86400, '8', '2')],
     })
     await open()
-    expect(calls).toEqual([{ order_status: 5, page: 1 }, { order_status: 5, page: 2 }])
+    expect(sent()).toEqual([{ order_status: 5, page: 1 }, { order_status: 5, page: 2 }])
     expect(wrapper.find('[data-totals]').text()).toBe('累计获得元宝120.00累计获得金币35.500000')
     expect([cardText('A', '[data-released]'), cardText('A', '[data-left]'), cardText('A', '[data-label]')]).toEqual(['15.500000', '15.500000', '释放中 50%'])
     expect(card('A').find('[data-label]').attributes('data-label')).toBe('after')
@@ -74,7 +71,7 @@ describe('rebate orders', () => {
 
     await wrapper.find('[data-tab-label="已失效"]').trigger('click')
     await turn()
-    expect(calls.slice(2)).toEqual([{ order_status: 2, page: 1 }, { order_status: 2, page: 2 }])
+    expect(sent().slice(2)).toEqual([{ order_status: 2, page: 1 }, { order_status: 2, page: 2 }])
     expect(wrapper.findAll('[data-order]')).toHaveLength(1)
     expect(cardText('C', '[data-label]')).toBe('释放失败')
   })
@@ -86,7 +83,7 @@ describe('rebate orders', () => {
     // the tab sends at once although page 1 of all orders is still out
     await wrapper.find('[data-tab-label="验证中"]').trigger('click')
     await turn()
-    expect(calls.map((c) => c.order_status)).toEqual([5, 0, 0])
+    expect(sent().map((c) => c.order_status)).toEqual([5, 0, 0])
     first(page([order('OLD', RELEASE_S / 2, '100')], '999', '999'))
     await turn()
     expect(wrapper.findAll('[data-order]').map((c) => c.attributes('data-trade-id'))).toEqual(['N'])
@@ -116,12 +113,12 @@ describe('rebate orders', () => {
   })
 
   it('a page lost in transport, which never answers, lets the list ask again once no answer can come', async () => {
-    answer = (d) => (calls.length === 1 ? new Promise(() => {}) : byStatus({ 5: [order('A', 60, '31')] })(d))
+    answer = (d) => (sent().length === 1 ? new Promise(() => {}) : byStatus({ 5: [order('A', 60, '31')] })(d))
     await open()
-    expect(calls).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(10_000)
     await turn()
-    expect(calls.slice(0, 2)).toEqual([{ order_status: 5, page: 1 }, { order_status: 5, page: 1 }])
+    expect(sent().slice(0, 2)).toEqual([{ order_status: 5, page: 1 }, { order_status: 5, page: 1 }])
     expect(wrapper.findAll('[data-order]')).toHaveLength(1)
   })
 })

@@ -3,25 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { allowMultipleToast } from 'vant'
-import type { ApiReply } from '@/common/types'
 import { turn, until } from '@/common/testing/waits'
 import { usePlatform, platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { mountKept, Other } from '../../economy/kept.testkit'
 import { feedbackReady } from '../../frame/feedback'
 import { clearToasts, toastTexts } from '../../testing'
+import { scripted } from '../lists/scripted.testkit'
 
 // The search entries and the category tree on a scripted back end.
-const calls: { url: string; data: unknown }[] = []
-let answers: Record<string, () => ApiReply<any>> = {}
-vi.mock('../../frame/http', () => ({
-  NO_ANSWER_AFTER_MS: 10_000,
-  hideLoadingLayer: () => {},
-  post: vi.fn(async (url: string, data?: unknown) => {
-    calls.push({ url, data })
-    return answers[url]?.() ?? { code: 0, msg: '', data: [] }
-  }),
-}))
+vi.mock('../../frame/http', async () => (await import('../lists/scripted.testkit')).scriptedHttp())
+const { answers, calls } = scripted
 const Search = (await import('./Search.vue')).default
 const Sort = (await import('./Sort.vue')).default
 const Super = (await import('./Super.vue')).default
@@ -56,8 +48,8 @@ async function tap(sel: string, k = 0) {
 
 beforeEach(() => {
   allowMultipleToast()
-  calls.length = 0
-  answers = { '/vexo/pdd/search-data': () => ok(['手机', '耳机']) }
+  scripted.reset()
+  answers['/vexo/pdd/search-data'] = () => ok(['手机', '耳机'])
   usePlatform(createFakePlatform().platform)
 })
 afterEach(async () => {
