@@ -3,6 +3,9 @@ import { input, type ShellModule } from './context'
 
 /** Rule and content articles by category. */
 const ARTICLES: Record<string, { id: number; title: string; content: string }[]> = {
+  '1': [
+    { id: 101, title: '超级搜省钱攻略', content: '<p>复制商品标题到<b>超级搜</b>，一键查券，领券下单更省钱。</p><p>淘宝、京东、拼多多全网比价。</p>' },
+  ],
   '6': [
     { id: 601, title: '新手指南', content: '<p>注册登录后即可<b>领券购物</b>、寻宝和收红包。</p><p>首次使用请先完善个人信息。</p>' },
   ],

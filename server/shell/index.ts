@@ -24,9 +24,10 @@ import { orders } from './orders'
 import { diamond } from './diamond'
 import { sharing } from './sharing'
 import { promo } from './promo'
+import { catalogue } from './catalogue'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond, sharing, promo]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond, sharing, promo, catalogue]
 
 export function buildShellServer(
   seed?: number,

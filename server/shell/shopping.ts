@@ -7,12 +7,12 @@ import { input, originOf, type ShellModule } from './context'
 // conversion and the version check. Goods are made from the item id alone, so every list, detail
 // and test sees the same item for the same id.
 
-const PAGE_SIZE = 10
+export const PAGE_SIZE = 10
 /** pages per list before the empty page that ends it */
-const PAGES = 3
+export const PAGES = 3
 /** the cursor after page 1 is 57, then 113, ...: tests can tell a `min_id` from page + 1 */
-const cursorOf = (pageIndex: number) => (pageIndex === 0 ? 1 : 1 + pageIndex * 56)
-const pageIndexOf = (cursor: number) => (cursor === 1 ? 0 : (cursor - 1) / 56)
+export const cursorOf = (pageIndex: number) => (pageIndex === 0 ? 1 : 1 + pageIndex * 56)
+export const pageIndexOf = (cursor: number) => (cursor === 1 ? 0 : (cursor - 1) / 56)
 
 const WORDS = ['纯棉', '加厚', '轻薄', '大容量', '便携', '家用', '网红', '新款', '加绒', '防水', '智能', '无线']
 const NOUNS = ['T恤', '保温杯', '收纳盒', '蓝牙耳机', '面膜', '运动鞋', '四件套', '零食礼包', '充电宝', '洗衣液', '卫衣', '口红']
@@ -41,7 +41,7 @@ const origin = originOf
 
 export const pic = (req: FastifyRequest, kind: string, n: number | string) => `${origin(req)}/api/pic/${kind}/${n}.svg`
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
   return h >>> 0
