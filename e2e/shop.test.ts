@@ -54,7 +54,7 @@ describe('merchant shop, orders and addresses', () => {
     await expect.poll(() => visible('upload_product')).toBe('closed')
 
     // shipping a paid order: its button moves on without a reload of the list
-    await shop.locator('[data-shop-tab="1"]').click()
+    await shop.locator('[data-tab="1"]').click()
     const order = shop.locator('[data-order-id="1005"]')
     await expect.poll(() => order.locator('[data-order-ship]').innerText()).toBe('发货')
     await order.locator('[data-order-ship]').click()
@@ -75,7 +75,7 @@ describe('merchant shop, orders and addresses', () => {
     expect(orders.find((o) => o.id === 1005)).toMatchObject({ status: 2, express_no: '8866001' })
 
     // deleting a product asks first
-    await shop.locator('[data-shop-tab="0"]').click()
+    await shop.locator('[data-tab="0"]').click()
     await shop.locator('[data-product-id="303"] [data-product-delete]').click()
     expect(await flow.page.locator('[data-host=dialog]').innerText()).toContain('确认删除此商品？')
     await dialogButton('确认').click()
@@ -104,7 +104,7 @@ describe('merchant shop, orders and addresses', () => {
     await dialogButton('确认').click()
     await expect.poll(hostToast).toBe('确认收货成功')
     await expect.poll(() => order.locator('[data-order-status]').innerText()).toBe('已完成')
-    await orders.locator('[data-orders-tab="3"]').click()
+    await orders.locator('[data-tab="3"]').click()
     await expect.poll(() => orders.locator('[data-order-id="1104"]').count()).toBe(1)
     await orders.locator('[data-order-id="1104"]').click()
     await expect.poll(() => visible('order_detail')).toBe('true')

@@ -56,7 +56,7 @@ describe('the buyer\'s orders', () => {
     expect(wrapper.find('[data-order-total]').text()).toBe('￥59.7')
     expect(wrapper.find('.order__sum').text()).toContain('共3件商品')
     for (const tab of [1, 9, 1]) {
-      await wrapper.find(`[data-orders-tab="${tab}"]`).trigger('click')
+      await wrapper.find(`[data-tab="${tab}"]`).trigger('click')
       await settleFake()
     }
     expect(asked(sent)).toEqual(['9:1', '1:1'])
@@ -65,7 +65,7 @@ describe('the buyer\'s orders', () => {
     const emptyFirst = open([order(3, 2)])
     await settleFake()
     for (const tab of [3, 9, 3]) {
-      await emptyFirst.wrapper.find(`[data-orders-tab="${tab}"]`).trigger('click')
+      await emptyFirst.wrapper.find(`[data-tab="${tab}"]`).trigger('click')
       await settleFake()
     }
     expect(asked(emptyFirst.sent)).toEqual(['9:1', '3:1', '3:1'])
@@ -89,7 +89,7 @@ describe('the buyer\'s orders', () => {
   it('receipt on "待收货": the order leaves that tab without a reload of it, "全部" and "已完成" reload', async () => {
     const { sent, wrapper, controls } = open([order(3, 2), order(2, 2)])
     await settleFake()
-    await wrapper.find('[data-orders-tab="2"]').trigger('click')
+    await wrapper.find('[data-tab="2"]').trigger('click')
     await settleFake()
     await confirmReceipt(wrapper, controls, 2)
     await settleFake(2000)

@@ -11,6 +11,10 @@ import type { GoodsRecord, OrderRecord } from '../records'
 export type ProductKind = 'xx' | 'yy'
 /** 0 my products, 1 my orders */
 export type ShopTab = 0 | 1
+export const SHOP_TABS: readonly { tab: ShopTab; label: string }[] = [
+  { tab: 0, label: '我的产品' },
+  { tab: 1, label: '我的订单' },
+]
 
 export const SHOP_WINDOW = 'my_shop'
 export const MAP_WINDOW = 'getRed'
