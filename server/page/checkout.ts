@@ -4,48 +4,18 @@ import type { PageModule } from './context'
 import type { PageState, PageUser } from './state'
 import { goodsRecord, MALL_GOODS, mediaOf, originOf } from './mall'
 import { charge } from './pay'
+import { addressesOf } from './address'
+import { placedOrders, placeOrder } from './order'
 
-// Checkout of the page stand-in: the order view with the buyer's default address, the buyer's
-// coupons, and the order, paid from the balance the pay overlay names. An order starts at
-// status 1 (paid, to ship) and is listed for the buyer and for the goods' merchant.
+// Checkout of the page stand-in: the order view with the buyer's default address (of the address
+// book), the buyer's coupons, and the order, paid from the balance the pay overlay names. An
+// order starts at status 1 (paid, to ship) in the order lists of the buyer and of the merchant.
 
 export interface StandInCoupon {
   id: number
   money: string
   full_money: string
   out_time: string
-}
-
-export interface StandInAddress {
-  id: number
-  username: string
-  phone: string
-  address: string
-  is_default: number
-}
-
-export interface StandInOrder {
-  id: number
-  order_sn: string
-  /** the buyer */
-  uid: number
-  /** the goods' merchant */
-  merchant_uid: number
-  goods_id: number
-  title: string
-  thumb: string
-  num: number
-  sell_price: string
-  total_money: string
-  pay_money: string
-  coupon_id: number | ''
-  creditType: string
-  username: string
-  phone: string
-  address: string
-  /** 1 paid (to ship), 2 shipped, 3 received */
-  status: number
-  created_at: string
 }
 
 /** Coupons every page user holds at first: one for any total, one from 100 yuan. */
@@ -56,14 +26,12 @@ export const SEEDED_COUPONS: StandInCoupon[] = [
 
 interface CheckoutModule {
   coupons: Record<number, StandInCoupon[]>
-  addresses: Record<number, StandInAddress[]>
-  orders: StandInOrder[]
 }
 
 function checkoutOf(state: PageState): CheckoutModule {
   const existing = state.modules.checkout as CheckoutModule | undefined
   if (existing) return existing
-  const created: CheckoutModule = { coupons: {}, addresses: {}, orders: [] }
+  const created: CheckoutModule = { coupons: {} }
   state.modules.checkout = created
   return created
 }
@@ -73,21 +41,10 @@ export function couponsOf(state: PageState, user: PageUser): StandInCoupon[] {
   return (checkoutOf(state).coupons[user.uid] ??= SEEDED_COUPONS.map((c) => ({ ...c })))
 }
 
-/** The user's addresses; every user starts with one default address. */
-export function addressesOf(state: PageState, user: PageUser): StandInAddress[] {
-  return (checkoutOf(state).addresses[user.uid] ??= [
-    { id: 4000 + user.uid, username: user.nick_name, phone: user.mobile || '13800138000', address: '广东省深圳市福田区福华三路88号', is_default: 1 },
-  ])
-}
+/** Orders placed here, as the buyer or the merchant sees them (the order lists hold them all). */
+export const ordersOf = placedOrders
 
-/** Orders as the buyer or the merchant sees them. */
-export function ordersOf(state: PageState, uid: number, as: 'buyer' | 'merchant'): StandInOrder[] {
-  return checkoutOf(state).orders.filter((o) => (as === 'buyer' ? o.uid : o.merchant_uid) === uid)
-}
-
-const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
-
-function addOrder(state: PageState, body: unknown, user: PageUser, origin: string) {
+function addOrder(state: PageState, body: unknown, user: PageUser) {
   const goods = MALL_GOODS.find((g) => String(g.id) === field(body, 'goods_id'))
   if (!goods) return refuse('商品不存在')
   if (goods.type !== 2) return refuse('该商品不可购买')
@@ -107,28 +64,8 @@ function addOrder(state: PageState, body: unknown, user: PageUser, origin: strin
   const refused = charge(state, user, creditType, pay)
   if (refused) return refuse(refused)
   if (coupon) coupons.splice(coupons.indexOf(coupon), 1)
-  const orders = checkoutOf(state).orders
-  const id = 8001 + orders.length
-  orders.push({
-    id,
-    order_sn: `TM${id}`,
-    uid: user.uid,
-    merchant_uid: goodsRecord(origin, goods).uid as number,
-    goods_id: goods.id,
-    title: goods.title,
-    thumb: mediaOf(origin, goods)[0] ?? '',
-    num,
-    sell_price: goods.sell_price,
-    total_money: total.toFixed(2),
-    pay_money: pay.toFixed(2),
-    coupon_id: coupon ? coupon.id : '',
-    creditType,
-    username,
-    phone,
-    address,
-    status: 1,
-    created_at: stamp(new Date()),
-  })
+  const order = placeOrder(state, { buyer: user.uid, goods_id: goods.id, num, pay_money: pay.toFixed(2), username, phone, address }, { total_money: total.toFixed(2), coupon_id: coupon ? coupon.id : '', creditType })
+  const id = order!.id
   return ok({ id }, '下单成功')
 }
 
@@ -150,5 +87,5 @@ export const checkout: PageModule = (app, ctx) => {
       return ok({ list: page > 1 ? [] : couponsOf(ctx.state, user).map((c) => ({ ...c })) })
     }),
   )
-  app.post('/api/m1/order/add-order', ctx.authed((req, user) => addOrder(ctx.state, req.body, user, originOf(req))))
+  app.post('/api/m1/order/add-order', ctx.authed((req, user) => addOrder(ctx.state, req.body, user)))
 }

@@ -21,9 +21,12 @@ import { comments } from './comments'
 import { pay } from './pay'
 import { checkout } from './checkout'
 import { records } from './records'
+import { goods } from './goods'
+import { order } from './order'
+import { address } from './address'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout, records]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout, records, goods, order, address]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

@@ -3,6 +3,7 @@ import { field, ok, refuse } from '../reply'
 import type { PageModule } from './context'
 import type { PageState } from './state'
 import { picturePng } from './pictures'
+import { shopItem, shopRecord } from './goods'
 
 // The mall of the page stand-in: banners, icons and the barrage of the shopping page, the grid
 // goods in three pages, search and tag lists, the goods detail (which logs a footprint) and the
@@ -231,9 +232,16 @@ export const mall: PageModule = (app, ctx) => {
     return ok({ list: pageOf(rows, Number(field(req.query, 'page')), LIST_PAGE_SIZE).map((g) => listRow(originOf(req), g)) })
   })
   app.get('/api/m1/mall/goods-info', async (req) => {
-    const g = goodsById(Number(field(req.query, 'id')))
-    if (!g) return refuse('商品不存在')
+    const id = Number(field(req.query, 'id'))
+    const g = goodsById(id)
     const origin = originOf(req)
+    if (!g) {
+      // an item of a user's shop, as its owner views it from the shop
+      const item = shopItem(ctx.state, id)
+      if (!item) return refuse('商品不存在')
+      const owner = ctx.state.users.find((u) => u.uid === item.uid)
+      return ok({ user: { uid: item.uid, nickname: owner?.nick_name ?? '', headimgurl: owner?.headimgurl ?? '' }, info: shopRecord(ctx.state, req, item), count: 0, user_img_list: [], reward: 0 })
+    }
     const viewer = ctx.userOf(req)
     if (viewer) logFootprint(mallOf(ctx.state), viewer.uid, g.id)
     const p = publisherOf(g)

@@ -141,6 +141,13 @@ export interface ShowOptions {
   duration?: number
 }
 
+/** How a window leaves the screen when it closes. */
+export interface CloseOptions {
+  /** the exit: 'slide-out-right', or 'none' (gone at once); a web host may draw none */
+  aniClose?: 'slide-out-right' | 'none' | string
+  duration?: number
+}
+
 export type Extras = Record<string, unknown>
 
 export interface OpenOptions {
@@ -173,7 +180,8 @@ export interface WindowsCapability {
   find(id: string): WindowInfo | null
   show(id: string, options?: ShowOptions): void
   hide(id: string): void
-  close(id: string): void
+  /** Closes the window and its children; `options` name the exit of the window itself. */
+  close(id: string, options?: CloseOptions): void
   /** The calling window and its extras. */
   current(): WindowInfo
   launch(): WindowInfo

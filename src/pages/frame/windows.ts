@@ -2,7 +2,7 @@
 // Calls carry a name and JSON arguments; nothing a window receives is ever run as text.
 import { isRef, type Ref } from 'vue'
 import { pageUrl } from '@/common/outUrl'
-import { platform, type Extras, type OpenOptions, type ShowOptions, type WindowInfo, type WindowStyle } from '@/platform'
+import { platform, type CloseOptions, type Extras, type OpenOptions, type ShowOptions, type WindowInfo, type WindowStyle } from '@/platform'
 
 /** The address of a page window: every page is page.html with its name. */
 export { pageUrl }
@@ -20,12 +20,12 @@ export function appendChildWindow(parentId: string, id: string, page: string = i
 export const findWindow = (id: string): WindowInfo | null => platform().windows.find(id)
 export const showWindow = (id: string, options?: ShowOptions): void => platform().windows.show(id, options)
 export const hideWindow = (id: string): void => platform().windows.hide(id)
-export const closeWindow = (id: string): void => platform().windows.close(id)
+export const closeWindow = (id: string, options?: CloseOptions): void => platform().windows.close(id, options)
 
 /** The calling window, with its extras. */
 export const currentWindow = (): WindowInfo => platform().windows.current()
 export const showSelf = (options?: ShowOptions): void => showWindow(currentWindow().id, options)
-export const closeSelf = (): void => closeWindow(currentWindow().id)
+export const closeSelf = (options?: CloseOptions): void => closeWindow(currentWindow().id, options)
 export const launchWindow = (): WindowInfo => platform().windows.launch()
 
 /** The extras of this window's opening, read once when the page loads. */

@@ -19,17 +19,25 @@ export function fetchGoodsInfo(query: Record<string, unknown>): Promise<GoodsInf
   }).then(() => answer)
 }
 
+/** POSTs `data` and resolves with the record the answer carries as `data.info`, or null when none came. */
+export function fetchInfo<T extends object>(api: string, data: Record<string, unknown>): Promise<T | null> {
+  let info: T | null = null
+  return Http.post({ api, data, success: (reply) => void (info = record<T>((reply.data as { info?: unknown } | null)?.info) ?? null) }).then(() => info)
+}
+
 const record = <T extends object>(v: unknown): T | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined)
 
 /**
  * The detail page's `productInfo` from a goods-info answer. `viewers`: with the number of viewers
  * and their head images (the shopping page and the goods list; not the footprints page).
+ * `nameFrom`: whose `nickname` names the owner, the answer's user (by default) or the goods
+ * record itself (the merchant shop).
  */
-export function buildProductInfo(answer: GoodsInfoAnswer, viewers: boolean): ProductInfo {
+export function buildProductInfo(answer: GoodsInfoAnswer, viewers: boolean, nameFrom: 'user' | 'goods' = 'user'): ProductInfo {
   const user = record<NonNullable<GoodsInfoAnswer['user']>>(answer.user)
   const goods = record<GoodsRecord>(answer.info)
   const info: ProductInfo = {
-    nickname: user?.nickname,
+    nickname: nameFrom === 'goods' ? goods?.nickname : user?.nickname,
     headimgurl: user?.headimgurl,
     pictures: goods?.images,
     remarks: goods?.title,

@@ -101,3 +101,36 @@ export interface CommentListAnswer {
   /** truthy when the current user likes the item */
   zan?: unknown
 }
+
+/** One order of the mall, as the buyer's list, the merchant's list and the detail answer it. */
+export interface OrderRecord {
+  id: number | string
+  /** 1 paid, waiting for shipment; 2 shipped; 3 done */
+  status?: number | string
+  thumb?: string
+  title?: string
+  unit_price?: Decimalish
+  num?: number | string
+  market_price?: Decimalish
+  price?: Decimalish
+  pay_money?: Decimalish
+  out_trade_no?: string
+  username?: string
+  phone?: string
+  address?: string
+  express_name?: string
+  express_no?: string
+  express_time?: string
+  [field: string]: unknown
+}
+
+/** One delivery address of the buyer. */
+export interface AddressRecord {
+  id: number | string
+  username?: string
+  phone?: string
+  address?: string
+  /** 1: the buyer's default */
+  is_default?: number | string
+  [field: string]: unknown
+}

@@ -72,3 +72,9 @@ export function listeningWindows(fake: { platform: ReturnType<typeof createFakeP
   }
   return arrived
 }
+
+/**
+ * Mount options that put the pull list's rows on the page without the kit's list, which keeps
+ * asking for pages in a DOM without layout: pages come as the test asks for them.
+ */
+export const WITHOUT_PULLS = { global: { stubs: { PullList: { template: '<div data-pull-list><slot name="top" /><slot /></div>' } } } }

@@ -79,6 +79,7 @@ export type LogEntry =
   | { kind: 'lockOrientation'; orientation: string }
   | { kind: 'gallerySave'; path: string }
   | { kind: 'share'; service: string; scene?: string; pictures: string[]; thumbs?: string[] }
+  | { kind: 'windowClose'; id: string; aniClose: string; duration?: number }
 
 /** Settings and records of one run that the services read and write. */
 export interface ServiceState {
@@ -102,6 +103,12 @@ export interface ServiceState {
 export function record(state: ServiceState, entry: LogEntry): void {
   state.log.push(entry)
   state.recorded(entry)
+}
+
+/** A window closed with a named exit: no host here draws it, the log keeps it. */
+export function recordClose(state: ServiceState, id: string, close?: { aniClose?: string; duration?: number }): void {
+  if (!close?.aniClose) return
+  record(state, { kind: 'windowClose', id, aniClose: close.aniClose, ...(close.duration !== undefined ? { duration: close.duration } : {}) })
 }
 
 const CANCELLED = (capability: string, what: string) => new PlatformError(capability, `用户取消${what}`, 'cancelled')

@@ -1,7 +1,7 @@
 // The window layer's rules, kept apart from how windows are drawn: the web host renders this
 // table as iframes, the fake only keeps it. Both therefore reuse ids, tie children to their
 // parents, route the back key and deliver window calls the same way.
-import type { Extras, Length, OpenOptions, ShowOptions, WindowInfo, WindowStyle, WindowsCapability } from '../definitions'
+import type { CloseOptions, Extras, Length, OpenOptions, ShowOptions, WindowInfo, WindowStyle, WindowsCapability } from '../definitions'
 import { PlatformError } from '../definitions'
 
 export interface WinRecord {
@@ -48,8 +48,8 @@ export interface WindowEnvironment {
   historyBack(rec: WinRecord): void
   /** one step back in an outside page */
   webBack(rec: WinRecord): void
-  /** a window was created, changed (shown, hidden, raised) or closed */
-  changed(rec: WinRecord, what: 'created' | 'changed' | 'closed', show?: ShowOptions): void
+  /** a window was created, changed (shown, hidden, raised) or closed (with the exit it was given) */
+  changed(rec: WinRecord, what: 'created' | 'changed' | 'closed', show?: ShowOptions, close?: CloseOptions): void
 }
 
 /** Addresses a window may show: the app's own pages or outside web pages, nothing that runs text. */
@@ -206,8 +206,8 @@ export class WindowTable {
     this.env.changed(rec, 'changed')
   }
 
-  /** Closes a window and every child of it. */
-  close(id: string): void {
+  /** Closes a window and every child of it; the children go with no exit of their own. */
+  close(id: string, options?: CloseOptions): void {
     const rec = this.recs.get(id)
     if (!rec) return
     for (const child of this.children(rec)) this.close(child.id)
@@ -218,7 +218,7 @@ export class WindowTable {
     // the record may outlive the window in a caller's hands: it keeps nothing of the page alive
     this.dropPage(rec, false)
     rec.loadedCallbacks = []
-    this.env.changed(rec, 'closed')
+    this.env.changed(rec, 'closed', undefined, options)
   }
 
   /** What a page put on its window (functions, handlers, waits for ready) goes with the page. */
@@ -430,7 +430,7 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
     },
     show: (id, options) => table.show(id, options),
     hide: (id) => table.hide(id),
-    close: (id) => table.close(id),
+    close: (id, options) => table.close(id, options),
     current: () => copy(caller()),
     launch() {
       const rec = table.launchRecord()

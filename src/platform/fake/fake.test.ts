@@ -130,6 +130,17 @@ describe('fake platform: runtime', () => {
     expect(controls.window('signID')).toBeNull()
   })
 
+  it('a close with an exit is logged for the window itself, its children and plain closes are not', () => {
+    const { platform, controls } = createFakePlatform({ historyBack: () => {} })
+    platform.windows.open('shop', 'page.html?page=shop')
+    platform.windows.appendChild('shop', 'inner', 'page.html?page=inner')
+    platform.windows.open('plain', 'page.html?page=plain')
+    platform.windows.close('shop', { aniClose: 'slide-out-right' })
+    platform.windows.close('plain')
+    expect([controls.window('shop'), controls.window('inner')]).toEqual([null, null])
+    expect(controls.log().filter((e) => e.kind === 'windowClose')).toEqual([{ kind: 'windowClose', id: 'shop', aniClose: 'slide-out-right' }])
+  })
+
   it('refuses window addresses that would run text', () => {
     const { platform } = start()
     expect(() => platform.windows.open('x', 'javascript:alert(1)')).toThrow(PlatformError)

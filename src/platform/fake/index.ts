@@ -4,7 +4,7 @@ import type { GeoPoint, Os, Platform, PositionFix, StatusBar, WindowInfo } from 
 import { PlatformError } from '../definitions'
 import { FileStore, type FetchLike } from '../core/files'
 import { runtimeFor } from '../core/runtime'
-import { DEFAULT_FIX, INNER_VERSION, type LogEntry, type ServiceState, type WeChatMode, type WeChatUser } from '../core/services'
+import { DEFAULT_FIX, INNER_VERSION, recordClose, type LogEntry, type ServiceState, type WeChatMode, type WeChatUser } from '../core/services'
 import { assemblePlatform } from '../core/assemble'
 import { MemoryStore } from '../core/stores'
 import { UiModel, type DialogRequest, type SheetRequest, type ToastRecord } from '../core/ui'
@@ -172,7 +172,8 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
       else globalThis.history?.back()
     },
     webBack: () => {},
-    changed(rec, what) {
+    changed(rec, what, _show, close) {
+      if (what === 'closed') recordClose(state, rec.id, close)
       if (what !== 'created') return
       known.set(rec.id, rec)
       if (autoLoad) setTimeout(() => loaded(rec), 0)

@@ -19,7 +19,7 @@ import { HANDED_OUT_EVENT, SPARE_QUERY } from '../spare'
 import { FileStore } from '../../core/files'
 import { indexedDbBacking } from './file-backing'
 import { runtimeFor } from '../../core/runtime'
-import { fixFromQuery, INNER_VERSION, noticeByOrder, record, type LogEntry, type ServiceState, type WeChatMode } from '../../core/services'
+import { fixFromQuery, INNER_VERSION, noticeByOrder, record, recordClose, type LogEntry, type ServiceState, type WeChatMode } from '../../core/services'
 import { assemblePlatform } from '../../core/assemble'
 import { deviceStore, webViewStore } from '../../core/stores'
 import { TOAST_MS, UiModel } from '../../core/ui'
@@ -191,10 +191,12 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
         win.history.back()
       }
     },
-    changed(rec, what, show) {
+    changed(rec, what, show, close) {
       if (what === 'created') draw(rec)
-      else if (what === 'closed') remove(rec)
-      else update(rec, show)
+      else if (what === 'closed') {
+        remove(rec)
+        recordClose(state, rec.id, close)
+      } else update(rec, show)
     },
   }
   const table = new WindowTable(env)
@@ -692,5 +694,7 @@ function describe(e: LogEntry): string {
       return `保存到相册：${e.path}`
     case 'share':
       return `分享（${e.service}${e.scene ? ` ${e.scene}` : ''}）：${e.pictures.join(', ')}`
+    case 'windowClose':
+      return `关闭窗口：${e.id}（${e.aniClose}）`
   }
 }
