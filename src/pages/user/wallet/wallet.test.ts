@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CountUp } from 'countup.js'
 import { COUNTER_OPTIONS, counterTarget } from '@/common/counter'
 import { lineOption } from '@/common/charts/lineOption'
+import { mount } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { settleFake } from '../../frame/testing'
 import { ok, onPage, refused, scriptClient, windowCalls } from '../testing'
+import Wallet from './Wallet.vue'
 import { CHART_DELAY_MS, createWallet, POLL_MS, walletChart } from './wallet'
 
 afterEach(() => {
@@ -108,5 +110,23 @@ describe('page wallet', () => {
     const target = counterTarget(value)
     const c = new CountUp(document.createElement('span'), 0, COUNTER_OPTIONS)
     expect(target === null ? null : c.formattingFn(target)).toBe(text)
+  })
+})
+
+describe('wallet window', () => {
+  it('counts to the first figures, and its poll ends when the window closes', async () => {
+    vi.useFakeTimers()
+    const { controls } = onPage('wallet', {}, { store: { userInfo: JSON.stringify({ uid: 501 }) } })
+    const sent = scriptClient({ CHARTDATA: () => ok(answer('1234.5')) })
+    const wrapper = mount(Wallet)
+    controls.fireReady('wallet')
+    await settleFake(2000)
+    expect(wrapper.find('[data-counter="user_money"]').text()).toBe('1,234.50000000')
+    await settleFake(POLL_MS)
+    const asked = sent.length
+    expect(asked).toBe(2)
+    wrapper.unmount()
+    await settleFake(3 * POLL_MS)
+    expect(sent).toHaveLength(asked)
   })
 })
