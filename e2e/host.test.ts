@@ -456,23 +456,23 @@ describe('web host: windows as iframes', () => {
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true)
     await spare.evaluate((f) => (f.dataset.first = 'true'))
     await flow.page.evaluate(() => window.__as('launcher').windows.open('blank', 'about:blank'))
-    const invite = flow.page.locator('iframe[data-window-id="invite"]')
-    await flow.page.evaluate(() => window.__as('launcher').windows.open('invite', 'page.html?page=invite', { extras: { code: 'A1' } }))
+    const least = flow.page.locator('iframe[data-window-id="castellan"]')
+    await flow.page.evaluate(() => window.__as('launcher').windows.open('castellan', 'page.html?page=castellan', { extras: { code: 'A1' } }))
     // the window is the frame started ahead, at its page's own address, showing its screen with its extras
-    await expect.poll(() => invite.getAttribute('data-first')).toBe('true')
+    await expect.poll(() => least.getAttribute('data-first')).toBe('true')
     expect(await flow.page.locator('iframe[data-window-id="blank"]').getAttribute('data-first')).toBeNull()
-    await expect.poll(() => flow.win('invite').locator('[data-extra=code]').innerText()).toBe('A1')
-    expect(await invite.evaluate((f) => new URL((f as HTMLIFrameElement).contentWindow!.location.href).search)).toBe('?page=invite')
-    expect(await invite.getAttribute('data-visible')).toBe('true')
-    expect(await flow.page.evaluate(() => window.__as('invite').windows.current().id)).toBe('invite')
+    await expect.poll(() => flow.win('castellan').locator('[data-extra=code]').innerText()).toBe('A1')
+    expect(await least.evaluate((f) => new URL((f as HTMLIFrameElement).contentWindow!.location.href).search)).toBe('?page=castellan')
+    expect(await least.getAttribute('data-visible')).toBe('true')
+    expect(await flow.page.evaluate(() => window.__as('castellan').windows.current().id)).toBe('castellan')
     // the next one starts, and a child window makes a frame of its own
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true)
-    await flow.page.evaluate(() => window.__as('invite').windows.appendChild('invite', 'kai', 'page.html?page=kai'))
+    await flow.page.evaluate(() => window.__as('castellan').windows.appendChild('castellan', 'kai', 'page.html?page=kai'))
     await expect.poll(() => flow.page.locator('iframe[data-window-id="kai"]').count()).toBe(1)
     expect(await spare.count()).toBe(1)
     // closing the window takes its frame: the back key closes it like any other
-    await flow.page.evaluate(() => window.__as('launcher').windows.close('invite'))
-    await expect.poll(() => invite.count()).toBe(0)
+    await flow.page.evaluate(() => window.__as('launcher').windows.close('castellan'))
+    await expect.poll(() => least.count()).toBe(0)
   })
 
   it('page.html asks for the chunks of the page it shows before its own script runs, the map for the map window too', async () => {

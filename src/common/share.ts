@@ -1,6 +1,7 @@
 // Sharing a picture (an invitation poster) over the platform's share services: the WeChat
 // targets behind their gate, the file downloaded first, or the system share sheet.
 import { platform } from '@/platform'
+import { failureMessage } from '@/platform/definitions'
 import type { ShareMessage, ShareService, WeChatScene } from '@/platform/definitions'
 
 export interface WeChatTarget {
@@ -62,11 +63,14 @@ export interface WeChatSendHooks {
  * and thumbnail). Not yet: the user is asked to allow it, then the address goes. A refused
  * authorisation or send is not shown.
  */
-export async function sendPictureToWeChat(service: ShareService, scene: WeChatScene, url: string, hooks: WeChatSendHooks): Promise<void> {
-  const message: ShareMessage = { type: 'image', pictures: [url], extra: { scene } }
+export async function sendPictureToWeChat(service: ShareService, scene: WeChatScene, url: string | null, hooks: WeChatSendHooks): Promise<void> {
+  // a poster not known yet: the message goes without a picture where it goes as an address
+  const message: ShareMessage = { type: 'image', pictures: url ? [url] : [], extra: { scene } }
   try {
     if (service.authenticated) {
       hooks.downloading()
+      // nothing to download: nothing is sent
+      if (!url) return
       // the downloader's own file name in the download folder
       const path = await downloadPicture(url, '_downloads/')
       if (!path) {
@@ -84,5 +88,38 @@ export async function sendPictureToWeChat(service: ShareService, scene: WeChatSc
     await service.send(message)
   } catch (err) {
     console.warn(`WeChat share not sent: ${(err as Error)?.message ?? err}`)
+  }
+}
+
+/** One WeChat target with the toasts of the download that comes first when the service may send. */
+export function shareToWeChat(service: ShareService, scene: WeChatScene, url: string | null): Promise<void> {
+  const { ui } = platform()
+  return sendPictureToWeChat(service, scene, url, {
+    downloading: () => ui.toast('下载图片中，即将打开微信分享...'),
+    downloadFailed: () => ui.toast('下载图片失败'),
+  })
+}
+
+/** The WeChat targets in a native sheet titled "分享", or the alert that there are none; the chosen one gets the picture. */
+export async function offerWeChatShare(url: string | null, services: ShareServices | null): Promise<void> {
+  const { ui } = platform()
+  const targets = weChatTargets(services)
+  if (!targets.length || !services?.weixin) {
+    await ui.alert('当前环境无法支持分享操作!')
+    return
+  }
+  const chosen = await ui.actionSheet({ title: '分享', cancel: '取消', buttons: targets.map((t) => ({ title: t.title })) })
+  const target = chosen > 0 ? targets[chosen - 1] : null
+  if (!target) return
+  await shareToWeChat(services.weixin, target.scene, url)
+}
+
+/** The share services by id; null, after `told` with the platform's message, when the list is unreadable. */
+export async function shareServicesOrTell(told: (message: string) => void): Promise<ShareServices | null> {
+  try {
+    return await shareServicesById()
+  } catch (err) {
+    told(`获取分享服务列表失败：${failureMessage(err)}`)
+    return null
   }
 }

@@ -35,7 +35,45 @@ export interface LineChartData {
   yFromZero?: boolean
   /** true: the tooltip draws crosshairs at the point */
   crosshair?: boolean
+  /** true: the lines are smoothed */
+  smooth?: boolean
+  /** true: the area under each line is filled with a gradient that fades downwards */
+  gradient?: boolean
+  /** true: the highest and the lowest point are marked "最大值" and "最小值" */
+  extremes?: boolean
+  /**
+   * Two value axes by name: the lines are drawn against the first, which is hidden and fitted to
+   * the data; the second is shown, with its name at its end.
+   */
+  valueAxes?: [string, string]
 }
+
+const GRADIENT_TOP = '#fc3357'
+
+function valueAxis(chart: LineChartData): unknown {
+  if (chart.valueAxes) {
+    const [fitted, shown] = chart.valueAxes
+    return [
+      { type: 'value', name: fitted, show: false, scale: true },
+      { type: 'value', name: shown, nameLocation: 'end', show: true },
+    ]
+  }
+  return { type: 'value', show: chart.yAxis !== false, ...(chart.yFromZero ? { min: 0 } : {}) }
+}
+
+function areaOf(chart: LineChartData): Record<string, unknown> {
+  if (chart.gradient) {
+    const top = chart.color ?? GRADIENT_TOP
+    return {
+      areaStyle: {
+        color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: top }, { offset: 1, color: 'rgba(255,255,255,0)' }] },
+      },
+    }
+  }
+  return chart.area ? { areaStyle: { opacity: 0.25, ...(chart.color ? { color: chart.color } : {}) } } : {}
+}
+
+const EXTREMES = { markPoint: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] } }
 
 export function lineOption(chart: LineChartData): Record<string, unknown> {
   const legendText = new Map(chart.series.map((s) => [s.name, s.legend ?? s.name]))
@@ -53,7 +91,7 @@ export function lineOption(chart: LineChartData): Record<string, unknown> {
       data: [...chart.labels],
       ...(chart.xTicks === false ? { axisTick: { show: false }, axisLabel: { show: true } } : { axisLabel: { show: true, interval: 0 } }),
     },
-    yAxis: { type: 'value', show: chart.yAxis !== false, ...(chart.yFromZero ? { min: 0 } : {}) },
+    yAxis: valueAxis(chart),
     series: chart.series.map((s) => ({
       name: s.name,
       type: 'line',
@@ -61,7 +99,10 @@ export function lineOption(chart: LineChartData): Record<string, unknown> {
       label: { show: !!s.showValues, position: 'top' },
       lineStyle: { type: 'solid', width: s.lineWidth ?? 2, ...(chart.color ? { color: chart.color } : {}) },
       ...(chart.color ? { itemStyle: { color: chart.color } } : {}),
-      ...(chart.area ? { areaStyle: { opacity: 0.25, ...(chart.color ? { color: chart.color } : {}) } } : {}),
+      ...(chart.smooth ? { smooth: true } : {}),
+      ...(chart.valueAxes ? { yAxisIndex: 0 } : {}),
+      ...areaOf(chart),
+      ...(chart.extremes ? EXTREMES : {}),
       data: [...s.values],
     })),
   }

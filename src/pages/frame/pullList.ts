@@ -123,13 +123,26 @@ export function rowsOf<T>(data: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
 }
 
-/** One page through the page request client: its rows (`data.list`) with the answer's `data`, a refusal, or a failure. */
-export function requestPage<T>(method: 'get' | 'post', api: string, data: Record<string, unknown>): Promise<PageOutcome<T>> {
+/** The rows of a list answer whose `data` is the row array itself. */
+export function arrayRows<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as T[]) : []
+}
+
+/**
+ * One page through the page request client: its rows (`data.list`, or what `rows` reads from
+ * `data`) with the answer's `data`, a refusal, or a failure.
+ */
+export function requestPage<T>(
+  method: 'get' | 'post',
+  api: string,
+  data: Record<string, unknown>,
+  rows: (data: unknown) => T[] = rowsOf,
+): Promise<PageOutcome<T>> {
   let outcome: PageOutcome<T> = 'failed'
   return Http[method]({
     api,
     data,
-    success: (reply) => void (outcome = { rows: rowsOf<T>(reply.data), data: reply.data }),
+    success: (reply) => void (outcome = { rows: rows(reply.data), data: reply.data }),
     error: () => void (outcome = 'refused'),
   }).then(() => outcome)
 }

@@ -1,7 +1,7 @@
 import { showLoadingToast } from 'vant'
 import { platform } from '@/platform'
 import { failureMessage } from '@/platform/definitions'
-import { downloadPicture, sendPictureToWeChat, shareFilePath, shareServicesById, weChatTargets, type ShareServices } from '@/common/share'
+import { downloadPicture, offerWeChatShare, shareFilePath, shareServicesOrTell, type ShareServices } from '@/common/share'
 import { toast } from '../../frame/feedback'
 
 /** The three poster templates, in the carousel's order. */
@@ -60,34 +60,7 @@ export function systemShare(url: string): Promise<void> {
 }
 
 /** `updateSerivces`: the share services by id, or null with a native toast when unreadable. */
-export async function updateSerivces(): Promise<ShareServices | null> {
-  try {
-    return await shareServicesById()
-  } catch (err) {
-    platform().ui.toast(`获取分享服务列表失败：${failureMessage(err)}`)
-    return null
-  }
-}
+export const updateSerivces = (): Promise<ShareServices | null> => shareServicesOrTell((text) => platform().ui.toast(text))
 
 /** `shareShow`: the WeChat targets in a native sheet, or the alert that there are none. */
-export async function shareShow(url: string, services: ShareServices | null): Promise<void> {
-  const { ui } = platform()
-  const targets = weChatTargets(services)
-  if (!targets.length || !services?.weixin) {
-    await ui.alert('当前环境无法支持分享操作!')
-    return
-  }
-  const chosen = await ui.actionSheet({ title: '分享', cancel: '取消', buttons: targets.map((t) => ({ title: t.title })) })
-  const target = chosen > 0 ? targets[chosen - 1] : null
-  if (!target) return
-  await shareAction(services.weixin, target.scene, url)
-}
-
-/** `shareAction`: one WeChat target, the poster downloaded first when the service may send. */
-export function shareAction(service: NonNullable<ShareServices[string]>, scene: Parameters<typeof sendPictureToWeChat>[1], url: string): Promise<void> {
-  const { ui } = platform()
-  return sendPictureToWeChat(service, scene, url, {
-    downloading: () => ui.toast('下载图片中，即将打开微信分享...'),
-    downloadFailed: () => ui.toast('下载图片失败'),
-  })
-}
+export const shareShow = offerWeChatShare
