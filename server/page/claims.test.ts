@@ -84,7 +84,8 @@ describe('page stand-in: announcements and city lords', () => {
 
   it('finds the lord by point and then by area id; guests ask the test twin; odd input is refused', async () => {
     const byPoint = await call('/api/m1/citys/get-keeper', DEFAULT_POINT)
-    expect(byPoint.data).toMatchObject({ areaId: '440304', area: '福田区' })
+    expect(byPoint.data).toMatchObject({ areaId: '440304', area: '福田区', uid: 602, money: '8888.00', is_sale: 0, redbag_rebate: '10', citys_commisson: '20', trade_rebate: '30' })
+    expect(byPoint.data).not.toHaveProperty('price')
     expect((await call('/api/m1/citys/get-keeper', { countyValue: '440305' })).data.area).toBe('南山区')
     expect((await call('/api/m1/test/get-keeper', { countyValue: '440304' }, null)).data.area).toBe('福田区')
     expect((await call('/api/m1/citys/get-keeper', DEFAULT_POINT, null)).code).toBe(403)

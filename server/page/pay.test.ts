@@ -68,7 +68,7 @@ describe('page stand-in: the other pay paths', () => {
     expect(r.code).toBe(0)
     expect(balances().credit4).toBe(new Big(SEEDED_COINS.credit4).minus('6666.00').toFixed(2))
     const keeper = await call('POST', '/api/m1/citys/get-keeper', { countyValue: '440305' })
-    expect(keeper.data).toMatchObject({ username: '小墨', is_sale: 0 })
+    expect(keeper.data).toMatchObject({ uid: 501, username: '小墨', is_sale: 0 })
     expect(await call('POST', '/api/m1/citys/buy-city', { id: '440305', type: '4', creditType: 'credit4' })).toMatchObject({ code: 1, msg: '该区域暂不出售' })
   })
 

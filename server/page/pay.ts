@@ -73,8 +73,9 @@ function buyCity(state: PageState, body: unknown, user: PageUser) {
   const area = castellansOf(state).find((a) => a.areaId === field(body, 'id'))
   if (!area) return refuse('暂无该城市信息')
   if (Number(area.is_sale) !== 1) return refuse('该区域暂不出售')
-  const refused = charge(state, user, field(body, 'creditType'), new Big(area.price))
+  const refused = charge(state, user, field(body, 'creditType'), new Big(area.money))
   if (refused) return refuse(refused)
+  area.uid = user.uid
   area.username = user.nick_name
   area.headimg = user.headimgurl
   area.is_sale = 0

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { API_URL } from '../../frame/api'
 import { Http } from '../../frame/http'
 import { callWindow, openWindow } from '../../frame/windows'
+import { keeperRequest, type CastellanInfo } from '../../mall/city/keeper'
 import { GUEST_REFUSAL, asPoint, isGuest, storedPoint, storedUid } from './device'
 
 export const KEEPER_POLL_MS = 30000
@@ -23,14 +24,6 @@ export interface TickerLine {
   title: string
 }
 
-/** What this window reads of a city lord record. */
-export interface CastellanInfo {
-  areaId?: number | string
-  headimg?: string
-  username?: string
-  area?: string
-  [field: string]: unknown
-}
 
 const wholeNumber = (v: unknown): number => parseInt(String(v), 10)
 const present = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
@@ -113,16 +106,10 @@ export function useKeeper(extrasPoint: unknown, money: Ref<number>) {
   }
 
   function getKeeperInterval(): Promise<void> {
-    let data: Record<string, unknown>
-    if (areaId.value) data = { countyValue: areaId.value }
-    else {
-      const p = asPoint(extrasPoint)
-      if (!p) return Promise.resolve()
-      data = { longitude: p.longitude, latitude: p.latitude }
-    }
+    const request = keeperRequest(areaId.value, asPoint(extrasPoint), guest)
+    if (!request) return Promise.resolve()
     return Http.post<CastellanInfo>({
-      api: Http.HOST + (guest ? API_URL.TESTGETKEEPER : API_URL.GETKEEPER),
-      data,
+      ...request,
       nowait: true,
       success(reply) {
         const d = reply.data
