@@ -25,9 +25,10 @@ import { diamond } from './diamond'
 import { sharing } from './sharing'
 import { promo } from './promo'
 import { catalogue } from './catalogue'
+import { market } from './market'
 
 /** Every module of the shell stand-in; each adds its own paths under /api. */
-const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond, sharing, promo, catalogue]
+const MODULES: ShellModule[] = [auth, index, shopping, tradingHall, user, profile, money, teamModule, article, step, member, pay, jackpot, ledger, orders, diamond, sharing, promo, catalogue, market]
 
 export function buildShellServer(
   seed?: number,

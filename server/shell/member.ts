@@ -1,11 +1,15 @@
+import Big from 'big.js'
 import { field, ok, refuse } from '../reply'
 import { input, type ShellModule } from './context'
 import type { ShellState } from './state'
 import { PAY_KINDS, placeOrder, type PayKind } from './pay'
 
-// The member centre's figures and the VIP upgrade.
+// The member centre's figures, the VIP upgrade and, on the same path with `money`, a top-up of
+// the balance.
 
 export const UPGRADE_PRICE = '99.00'
+/** a top-up in yuan: up to two decimals, at most a million */
+const TOP_UP = /^\d{1,7}(\.\d{1,2})?$/
 
 /** the dividend of the last seven days, newest first, as the back end sends it */
 function bonusOf(state: ShellState, uid: number): { list: { created_at: string; money: string }[]; $info: { total: string } } {
@@ -30,6 +34,13 @@ export const member: ShellModule = (app, ctx) => {
   app.get('/vexo/user/upgrade', ctx.authed((req, user) => {
     const kind = field(input(req), 'type') as PayKind
     if (!PAY_KINDS.includes(kind)) return refuse('支付方式有误')
+    const body = input(req)
+    if (Object.hasOwn(body, 'money')) {
+      const amount = field(body, 'money').trim()
+      if (!TOP_UP.test(amount) || Number(amount) <= 0) return refuse('请输入正确的充值金额')
+      const { orderStr } = placeOrder(ctx.state, req, { uid: user.uid, purpose: 'recharge', kind, amount: new Big(amount).toFixed(2) }, '余额充值')
+      return ok({ orderStr })
+    }
     if (user.lv !== 0) return refuse('您已经是会员')
     const { orderStr } = placeOrder(ctx.state, req, { uid: user.uid, purpose: 'upgrade', kind, amount: UPGRADE_PRICE }, '升级VIP会员')
     return ok({ orderStr })

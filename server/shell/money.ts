@@ -88,6 +88,9 @@ function recordsOf(state: ShellState, user: ShellUser): MoneyRecords {
 }
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
+const INGOTS_PER_YUAN = 100
+/** gold coins per ingot */
+export const EXCHANGE_RATE = '10'
 
 function decimal(v: unknown): Big {
   try {
@@ -119,6 +122,55 @@ export const money: ShellModule = (app, ctx) => {
     records.withdrawals.unshift({ id: ++m.seq, op, amount: amount.toFixed(2), status: '待审核', created_at: stamp(now) })
     ;(records.ledgers[op] ??= []).unshift({ id: ++m.seq, credit: `-${amount.toFixed(2)}`, created_at: Math.floor(now / 1000), remark: '提现申请' })
     return ok(null, '提现申请已提交')
+  }))
+
+  // the wallet's withdrawals: the balance or the ingots (100 to the yuan) to Alipay (1) or WeChat (2)
+  app.get('/vexo/trading-hall/withdraw', ctx.authed((_req, user) => ok({ wechat: user.wechat_openid ? 1 : 0 })))
+
+  app.post('/vexo/trading-hall/withdraw', ctx.authed((req, user) => {
+    const body = input(req)
+    const op = field(body, 'op')
+    if (op !== 'credit' && op !== 'credit4') return refuse('提现账户有误')
+    const type = field(body, 'type')
+    if (type !== '1' && type !== '2') return refuse('请选择提取方式')
+    const text = field(body, 'money').trim()
+    if (!AMOUNT.test(text) || Number(text) <= 0) return refuse('请输入正确的提现金额')
+    const amount = new Big(text)
+    const balance = decimal(user[op])
+    if (amount.gt(balance)) return refuse('账户金额不足')
+    if (type === '1' && !user.withdraw_to) return refuse('请先绑定支付宝账户')
+    if (type === '2' && !user.wechat_openid) return refuse('请先绑定微信')
+    user[op] = balance.minus(amount).toFixed(2)
+    const records = recordsOf(ctx.state, user)
+    const m = (ctx.state.modules as { money: MoneyState }).money
+    const now = Date.now()
+    // the wallet lists every withdrawal under "credit", in yuan
+    const yuan = op === 'credit4' ? amount.div(INGOTS_PER_YUAN) : amount
+    records.withdrawals.unshift({ id: ++m.seq, op: 'credit', amount: yuan.toFixed(2), status: '待审核', created_at: stamp(now) })
+    ;(records.ledgers[op] ??= []).unshift({ id: ++m.seq, credit: `-${amount.toFixed(2)}`, created_at: Math.floor(now / 1000), remark: '提现申请' })
+    return ok(null, '提现申请已提交')
+  }))
+
+  // gold coins into ingots at the rate (coins per ingot); ingots in whole hundredths, the rest stays
+  app.get('/vexo/trading-hall/exchange', ctx.authed((_req, user) => ok({ credit2: user.credit2, rate: EXCHANGE_RATE })))
+
+  app.post('/vexo/trading-hall/exchange', ctx.authed((req, user) => {
+    const text = field(input(req), 'number').trim()
+    if (!/^\d+(\.\d{1,6})?$/.test(text) || Number(text) <= 0) return refuse('请输入正确的转换数量')
+    const coins = new Big(text)
+    const held = decimal(user.credit2)
+    if (coins.gt(held)) return refuse('金币不足')
+    const ingots = coins.div(EXCHANGE_RATE).round(2, Big.roundDown)
+    if (ingots.lte(0)) return refuse('转换数量过少')
+    const used = ingots.times(EXCHANGE_RATE)
+    user.credit2 = held.minus(used).toFixed(6)
+    user.credit4 = decimal(user.credit4).plus(ingots).toFixed(2)
+    const records = recordsOf(ctx.state, user)
+    const m = (ctx.state.modules as { money: MoneyState }).money
+    const nowS = Math.floor(Date.now() / 1000)
+    ;(records.ledgers.credit2 ??= []).unshift({ id: ++m.seq, credit: `-${used.toFixed(6)}`, created_at: nowS, remark: '金币转换元宝' })
+    ;(records.ledgers.credit4 ??= []).unshift({ id: ++m.seq, credit: `+${ingots.toFixed(2)}`, created_at: nowS, remark: '金币转换元宝' })
+    return ok(null, `成功转换${ingots.toFixed(2)}元宝`)
   }))
 
   app.post('/vexo/user/bind-info', ctx.authed((req, user) => {

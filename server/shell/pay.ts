@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import type { FastifyRequest } from 'fastify'
 import { field, ok, refuse } from '../reply'
 import { input, originOf, type ShellModule } from './context'
@@ -11,7 +12,7 @@ export type PayKind = 'wxpay' | 'alipay'
 export const PAY_KINDS: readonly PayKind[] = ['wxpay', 'alipay']
 
 /** what an order buys: each kind has what happens once it is paid */
-export type OrderPurpose = 'upgrade'
+export type OrderPurpose = 'upgrade' | 'recharge'
 
 export interface PayOrder {
   id: string
@@ -35,9 +36,12 @@ function payState(state: ShellState): PayState {
   return (m.pay ??= { seq: 0, orders: [] })
 }
 
-const ON_PAID: Record<OrderPurpose, (user: ShellUser) => void> = {
+const ON_PAID: Record<OrderPurpose, (user: ShellUser, order: PayOrder) => void> = {
   upgrade: (user) => {
     user.lv = 1
+  },
+  recharge: (user, order) => {
+    user.credit = new Big(String(user.credit || 0)).plus(order.amount).toFixed(2)
   },
 }
 
@@ -72,7 +76,7 @@ export const pay: ShellModule = (app, ctx) => {
     if (!order.paid) {
       order.paid = true
       const user = ctx.state.users.find((u) => u.uid === order.uid)
-      if (user) ON_PAID[order.purpose](user)
+      if (user) ON_PAID[order.purpose](user, order)
     }
     return ok(null, 'success')
   })

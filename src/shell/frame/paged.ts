@@ -49,7 +49,8 @@ export function defaultRows<T>(reply: ApiReply<any>): T[] {
   return []
 }
 
-function nextMinId(row: unknown): string | number | null {
+/** The cursor a `min_id` list asks for after a page whose first row is `row`; null: none, count on. */
+export function nextMinId(row: unknown): string | number | null {
   const v = row && typeof row === 'object' ? (row as { min_id?: unknown }).min_id : undefined
   if (v === undefined || v === null || v === '' || v === 0 || v === '0') return null
   return typeof v === 'number' ? v : String(v)

@@ -6,6 +6,7 @@
 import type { PayChannel } from '@/platform/definitions'
 import { failureMessage, platform } from '@/platform'
 import { toast } from './feedback'
+import { get } from './http'
 
 /** The kinds the screens offer; the back end's `type` of the order request. */
 export type PayKind = 'wxpay' | 'alipay'
@@ -18,6 +19,26 @@ export function channelFor(channels: readonly PayChannel[], kind: string): PayCh
   let found: PayChannel | null = null
   for (const c of channels) if (c && c.id === id) found = c
   return found
+}
+
+/**
+ * An order of the shell back end's `/vexo/user/upgrade` (the VIP upgrade by `type`; a top-up with
+ * `money` too), under the loading layer: its order text, or null once a refusal or an answer
+ * without one has been shown.
+ */
+export async function upgradeOrder(params: { type: PayKind; money?: string }): Promise<string | null> {
+  const reply = await get<{ orderStr?: unknown }>('/vexo/user/upgrade', params, true)
+  if (reply.code !== 0) {
+    // the GET client shows nothing of its own
+    toast(String(reply.msg ?? ''))
+    return null
+  }
+  const order = reply.data?.orderStr
+  if (typeof order !== 'string' || !order) {
+    toast('服务器返回的数据有误')
+    return null
+  }
+  return order
 }
 
 const CANCELLED = /canceled|取消/
