@@ -16,12 +16,7 @@ describe('checkout and pay overlay', () => {
   const userMoney = async () => (await flow.state('page')).users.find((u: { uid: number }) => u.uid === 501).user_money
 
   it('"立即购买" on a card: preset address, 3 × price; 余额 short of 11 says so; a coupon, 金币 pays it once for a double tap; the overlay closes and the order list opens', async () => {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('controlInvites')).toBe('true')
-    await flow.win('controlInvites').locator('[data-btn-shopping]').click()
-    await expect.poll(() => visible('gou_index')).toBe('true')
+    await flow.toShopping()
     await flow.win('gou_index').locator('[data-goods-id="201"] [data-card-title]').click()
     await expect.poll(() => visible('nav_info')).toBe('true')
     await flow.win('nav_info').locator('[data-detail-action]').click()

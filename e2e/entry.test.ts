@@ -71,10 +71,7 @@ describe('entry page, guide and page shell', () => {
   })
 
   it('after "收红包" in the shell, the entry page opens the shell directly', async () => {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('getRed')).toBe('true')
+    await flow.toMap()
     expect((await flow.deviceStore()).userInfo).toBeTruthy()
 
     await flow.open('launch=entry')

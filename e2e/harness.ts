@@ -67,6 +67,18 @@ export interface Flow {
    * storage, as a sign-in leaves them). Call before open().
    */
   signIn(mobile?: string): Promise<{ token: string; userInfo: Record<string, unknown> }>
+  /**
+   * Signed in, the app opened (with `query`), `beforeTab` done, then "收红包": resolves once the
+   * map window shows.
+   */
+  toMap(options?: { query?: string; beforeTab?: () => Promise<unknown> }): Promise<void>
+  /** toMap(), then the shopping button of the map's invitation overlay: resolves once gou_index shows */
+  toShopping(): Promise<void>
+  /**
+   * Stops the pages' clock (installed with context.clock.install()) a moment from now, however
+   * long the step takes to reach the browser: a moment already gone is tried again.
+   */
+  pauseClockSoon(): Promise<void>
   /** scripts the next reply of a stand-in path */
   script(backEnd: 'shell' | 'page', s: Record<string, unknown>): Promise<void>
   requests(backEnd: 'shell' | 'page', path?: string): Promise<any[]>
@@ -131,6 +143,30 @@ export async function startFlow(): Promise<Flow> {
         return text === null ? null : JSON.parse(text)
       }, key),
     hash: () => page.locator('iframe[data-launch="true"]').evaluate((f) => decodeURIComponent((f as HTMLIFrameElement).contentWindow!.location.hash)),
+    async toMap(this: Flow, { query = '', beforeTab }: { query?: string; beforeTab?: () => Promise<unknown> } = {}) {
+      await this.signIn()
+      await this.open(query)
+      await beforeTab?.()
+      await this.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
+      await expect.poll(() => this.visible('getRed')).toBe('true')
+    },
+    async pauseClockSoon() {
+      for (;;) {
+        const at = await page.evaluate(() => Date.now() + 200)
+        try {
+          await context.clock.pauseAt(at)
+          return
+        } catch (e) {
+          if (!/past/.test(String(e))) throw e
+        }
+      }
+    },
+    async toShopping(this: Flow) {
+      await this.toMap()
+      await expect.poll(() => this.visible('controlInvites')).toBe('true')
+      await this.win('controlInvites').locator('[data-btn-shopping]').click()
+      await expect.poll(() => this.visible('gou_index')).toBe('true')
+    },
     async signIn(mobile) {
       const r = await fetch(`${servers.shellUrl}/__control/session`, {
         method: 'POST',

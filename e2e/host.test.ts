@@ -480,13 +480,15 @@ describe('web host: windows as iframes', () => {
     await settle()
     // a child window never takes the frame started ahead: this one loads page.html itself
     await flow.page.evaluate(() => window.__as('launcher').windows.appendChild('launcher', 'getRed', 'page.html?page=getRed'))
-    const head = await flow.page.locator('iframe[data-window-id="getRed"]').evaluate(async (f) => {
-      const doc = (f as HTMLIFrameElement).contentDocument!
-      const nodes = [...doc.head.querySelectorAll('script[type=module], link[rel=modulepreload], link[rel=stylesheet]')]
-      const entry = nodes.findIndex((n) => n.tagName === 'SCRIPT')
-      return nodes.slice(0, entry).map((n) => (n.getAttribute('href') ?? '').replace(/-[\w-]+\.(js|css)$/, '.$1'))
-    })
-    expect(head).toEqual(expect.arrayContaining(['./assets/GetRed.js', './assets/GetRed.css', './assets/map.js', './assets/map.css']))
+    // read once the frame holds page.html, not the empty document it starts with
+    const head = () =>
+      flow.page.locator('iframe[data-window-id="getRed"]').evaluate((f) => {
+        const doc = (f as HTMLIFrameElement).contentDocument
+        const nodes = [...(doc?.head?.querySelectorAll('script[type=module], link[rel=modulepreload], link[rel=stylesheet]') ?? [])]
+        const entry = nodes.findIndex((n) => n.tagName === 'SCRIPT')
+        return entry < 0 ? [] : nodes.slice(0, entry).map((n) => (n.getAttribute('href') ?? '').replace(/-[\w-]+\.(js|css)$/, '.$1'))
+      })
+    await expect.poll(head).toEqual(expect.arrayContaining(['./assets/GetRed.js', './assets/GetRed.css', './assets/map.js', './assets/map.css']))
   })
 
   it('draws the title bar of an outside page, steps back in its history, then closes on back', async () => {

@@ -17,13 +17,7 @@ describe('mall pages', () => {
   const dialogButton = (label: string) => flow.page.locator('[data-host=dialog] button', { hasText: label })
 
   async function toShopping() {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('getRed')).toBe('true')
-    await expect.poll(() => visible('controlInvites')).toBe('true')
-    await flow.win('controlInvites').locator('[data-btn-shopping]').click()
-    await expect.poll(() => visible('gou_index')).toBe('true')
+    await flow.toShopping()
   }
 
   /** Notes, in every detail page from its first paint, each text its header mark shows. */

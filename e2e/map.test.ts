@@ -34,11 +34,7 @@ describe('map window', () => {
     }, path)
 
   async function toMap(beforeTab?: () => Promise<unknown>) {
-    await flow.signIn()
-    await flow.open()
-    await beforeTab?.()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('getRed')).toBe('true')
+    await flow.toMap({ beforeTab })
     await map().locator('[data-map=ready]').waitFor()
   }
 

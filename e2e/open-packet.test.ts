@@ -42,10 +42,7 @@ describe('opening a red packet over the map', () => {
   const openKai = () => appendToMap([['kai', 'kai', { style: { width: '100%', height: '100%', zindex: 99, background: 'transparent' }, extras: { redInfo: RED_INFO } }]])
 
   async function toMap() {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('getRed')).toBe('true')
+    await flow.toMap()
     // the map lays its own overlays with its first list: those are the ones to use
     await expect.poll(() => visible('controlBtns')).toBe('true')
     await appendToMap(OVERLAYS)

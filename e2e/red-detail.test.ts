@@ -17,10 +17,7 @@ describe('red-packet detail pages', () => {
   const map = () => flow.win('getRed')
 
   async function toMap() {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => flow.visible('getRed')).toBe('true')
+    await flow.toMap()
     await map().locator('[data-map=ready]').waitFor()
   }
 
@@ -47,7 +44,8 @@ describe('red-packet detail pages', () => {
 
     // while the number stands in place of the arrow, the back key and the header's back only say so
     await page.locator('[data-detail-countdown]').waitFor()
-    await flow.context.clock.pauseAt(await flow.page.evaluate(() => Date.now() + 50))
+    await flow.pauseClockSoon()
+    await page.locator('[data-detail-countdown]').waitFor()
     await flow.page.locator('[data-host=back]').click()
     await expect.poll(flow.hostToast).toBe('请观看片刻')
     await page.locator('[data-detail-back]').click()

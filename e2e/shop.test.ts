@@ -17,10 +17,7 @@ describe('merchant shop, orders and addresses', () => {
   const dialogButton = (label: string) => flow.page.locator('[data-host=dialog] button', { hasText: label })
 
   async function toMap() {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('getRed')).toBe('true')
+    await flow.toMap()
     await expect.poll(() => visible('controlBtns')).toBe('true')
   }
 

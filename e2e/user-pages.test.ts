@@ -18,10 +18,7 @@ describe('user pages', () => {
   const log = (): Promise<LogEntry[]> => flow.page.evaluate(() => (window.__tesmoraHost as HostApi).log.map((e) => ({ ...e })))
 
   async function toMap(query = '') {
-    await flow.signIn()
-    await flow.open(query)
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(() => visible('getRed')).toBe('true')
+    await flow.toMap({ query })
   }
 
   it('the map\'s user button → profile → four interests: stored in the record, on the back end, and on the profile', async () => {
