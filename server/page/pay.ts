@@ -4,6 +4,7 @@ import type { PageModule } from './context'
 import type { PageState, PageUser } from './state'
 import { castellansOf } from './citys'
 import { redbagsOf } from './redbag'
+import { legacyHandOut } from './handout'
 
 // What the pay overlay pays from: the page user's three balances, `credit` (余额, the map's
 // `user_money`), `credit2` (金币) and `credit4` (元宝). Each pay path costs the balance named by
@@ -117,7 +118,11 @@ function createRedbag(state: PageState, body: unknown, user: PageUser) {
 export const pay: PageModule = (app, ctx) => {
   app.post('/api/m1/citys/buy-city', ctx.authed((req, user) => buyCity(ctx.state, req.body, user)))
   app.post('/api/m1/grid/zhan-grid', ctx.authed((req, user) => zhanGrid(ctx.state, req.body, user)))
-  app.post('/api/m1/redbag/create-redbag', ctx.authed((req, user) => createRedbag(ctx.state, req.body, user)))
+  // the legacy form sends no `pay_type`: it pays the hand-out on WeChat Pay instead
+  app.post(
+    '/api/m1/redbag/create-redbag',
+    ctx.authed((req, user) => (field(req.body, 'pay_type') ? createRedbag(ctx.state, req.body, user) : legacyHandOut(ctx.state, req, user))),
+  )
   app.get('/api/m1/citys/get-agreement', ctx.authed(() => ok({ content: AGREEMENT })))
   app.post('/api/m1/main/payment', ctx.authed(() => ok({ config: PAYMENT_CONFIG })))
   app.post(
