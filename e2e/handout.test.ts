@@ -1,8 +1,11 @@
 // The hand-out form in a real browser against the stand-ins: the map's "发红包", the product tab
 // from the configuration, the place picker through the Android relay, and a broadcast with one
 // gallery picture handed to the pay overlay (and again after the overlay was closed), paid from
-// the 余额, after which the form starts over.
+// the 余额, after which the form starts over. The legacy form, which nothing opens, under the id
+// it answers to: a blessing with a password, paid on WeChat Pay.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { HostApi } from '../src/platform/web/host/host'
+import { secretMark } from '../server/control'
 import { startFlow, type Flow } from './harness'
 
 describe('hand-out form', () => {
@@ -91,5 +94,58 @@ describe('hand-out form', () => {
     expect(packets).toContainEqual(expect.objectContaining({ send_type: 3, title: '开业大吉，进店有礼' }))
     const [created] = await flow.requests('page', '/api/m1/redbag/create-redbag')
     expect(created.body).toMatchObject({ type: '3', scope: '4', creditType: 'credit', pay_type: '4', thumb: first.sendRedData.thumb })
+  })
+
+  it('the legacy form as hand_out_red: a blessing with a password and one picture, paid on WeChat Pay, lies on the map; the form starts over', async () => {
+    await flow.signIn()
+    await flow.open()
+    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
+    await expect.poll(() => visible('mapsKeeper')).toBe('true')
+    await flow.page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-launch="true"]')!
+      ;(window.__tesmoraHost as HostApi).platformFor(frame.contentWindow!).windows.open('hand_out_red', 'page.html?page=hand_out_red_old')
+    })
+    await expect.poll(() => visible('hand_out_red')).toBe('true')
+    const old = flow.win('hand_out_red')
+    await expect.poll(() => old.locator('[data-tab="3"] [data-field=place] [data-value]').innerText()).toBe('广东省深圳市福田区福华三路')
+    expect(await old.locator('[data-tab="3"] [data-field=place] + [data-hint]').innerText()).toBe('福田中心区 范围:全市')
+
+    // the password: three digits are not enough, a fifth does not stay
+    await old.locator('[data-encrypt]').check()
+    const typing = old.locator('[data-password-typing]')
+    await typing.pressSequentially('135')
+    await old.locator('[data-password-confirm]').click()
+    await expect.poll(() => flow.hostToast()).toBe('请输入合适密码')
+    await typing.fill('')
+    await typing.pressSequentially('13579')
+    expect(await typing.inputValue()).toBe('1357')
+    expect(await old.locator('[data-square][data-filled=true]').count()).toBe(4)
+    await old.locator('[data-password-confirm]').click()
+    expect(await old.locator('[data-shown-password]').innerText()).toBe('1357')
+
+    await old.locator('.van-tab', { hasText: '发祝福' }).click()
+    const bless = old.locator('[data-tab="4"]')
+    await bless.locator('[data-message]').fill('新年快乐'.repeat(8))
+    expect(await bless.locator('[data-message]').inputValue()).toHaveLength(27)
+    await bless.locator('[data-field=amount] input').fill('6.6')
+    await bless.locator('[data-field=count] input').fill('3')
+    await bless.locator('[data-add]').click()
+    await flow.page.locator('[data-host=dialog] button', { hasText: '从相册选择图片' }).click()
+    await flow.page.locator('[data-host=gallery-item][data-name="photo2.jpg"]').click()
+    await flow.page.locator('[data-host=gallery]').getByRole('button', { name: '完成' }).click()
+    await bless.locator('[data-tile=img]').waitFor()
+    await bless.locator('[data-send]').click()
+    await flow.page.locator('[data-host=provider] button', { hasText: '同意' }).click()
+    await expect.poll(() => bless.locator('[data-message]').inputValue()).toBe('')
+    expect(await old.locator('.van-tab--active').innerText()).toBe('发广播')
+
+    const [created] = await flow.requests('page', '/api/m1/redbag/create-redbag')
+    expect(created.body).toMatchObject({ type: '4', total_money: '6.6', numbers: '3', encrypted: secretMark('1357'), scope: '3', targets: '0' })
+    expect(created.body).not.toHaveProperty('pay_type')
+    const { packets } = (await flow.state('page')).modules.redbag as { packets: { title: string; send_type: number }[] }
+    expect(packets).toContainEqual(expect.objectContaining({ send_type: 4, title: created.body.remarks }))
+    // 2 s after the payment the balance bar over the map asks for its list again
+    const lists = (await flow.requests('page', '/api/m1/redbag/redbag-list')).length
+    await expect.poll(async () => (await flow.requests('page', '/api/m1/redbag/redbag-list')).length).toBeGreaterThan(lists)
   })
 })

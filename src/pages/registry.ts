@@ -66,6 +66,7 @@ export const PAGES: Record<string, Loader> = {
   hand_out_red_map: () => import('./redpackets/handout/HandOutMap.vue'),
   hand_out_red_map_user: () => import('./redpackets/handout/MapPin.vue'),
   map: () => import('./redpackets/handout/MapRelay.vue'),
+  hand_out_red_old: () => import('./redpackets/handout/HandOutRedOld.vue'),
   // least pages until their own screens come: they show the extras they were opened with
   city_grid: () => import('./redpackets/least/LeastPage.vue'),
   myCitys: () => import('./redpackets/least/LeastPage.vue'),
