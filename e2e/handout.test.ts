@@ -34,7 +34,7 @@ describe('hand-out form', () => {
     await expect.poll(() => visible('hand_out_red')).toBe('true')
 
     // the product tab as the stand-in's configuration has it: 0.50 a packet, at least 20
-    expect(await form().locator('.van-tab').allInnerTexts()).toEqual(['商品红包', '任务红包', '广播红包'])
+    await expect.poll(() => form().locator('.van-tab').allInnerTexts()).toEqual(['商品红包', '任务红包', '广播红包'])
     expect(await tab(7).locator('[data-price]').innerText()).toBe('0.50元/个')
     expect(await tab(7).locator('[data-field=count] input').inputValue()).toBe('20')
     expect(await tab(7).locator('[data-total]').innerText()).toBe('￥10.00')
@@ -119,9 +119,9 @@ describe('hand-out form', () => {
     await typing.fill('')
     await typing.pressSequentially('13579')
     expect(await typing.inputValue()).toBe('1357')
-    expect(await old.locator('[data-square][data-filled=true]').count()).toBe(4)
+    await expect.poll(() => old.locator('[data-square][data-filled=true]').count()).toBe(4)
     await old.locator('[data-password-confirm]').click()
-    expect(await old.locator('[data-shown-password]').innerText()).toBe('1357')
+    await expect.poll(() => old.locator('[data-shown-password]').innerText()).toBe('1357')
 
     await old.locator('.van-tab', { hasText: '发祝福' }).click()
     const bless = old.locator('[data-tab="4"]')

@@ -60,6 +60,8 @@ describe('page stand-in: hand-out helpers', () => {
     expect((await call('POST', NOTIFY_PATH, { out_trade_no: order.get('out_trade_no')! }, null)).code).toBe(0)
     expect((await call('POST', NOTIFY_PATH, { out_trade_no: order.get('out_trade_no')! }, null)).code).toBe(0)
     expect((await listed()).filter((p: { title: string }) => p.title === '新年快乐')).toEqual([expect.objectContaining({ send_type: 4, ...DEFAULT_POINT })])
+    const sent = (await call('POST', '/api/m1/redbag/send-list', { page: 1 })).data.list
+    expect(sent[0]).toMatchObject({ type: 4, total_money: '6.60' })
     expect(await call('POST', '/api/m1/redbag/create-redbag', { ...form, type: 7 })).toMatchObject({ code: 1, msg: '红包类型有误' })
     expect(await call('POST', NOTIFY_PATH, { out_trade_no: 'nope' }, null)).toMatchObject({ code: 1 })
   })

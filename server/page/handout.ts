@@ -4,7 +4,8 @@ import { field, ok, refuse, rng } from '../reply'
 import type { PageModule } from './context'
 import type { PageState, PageUser } from './state'
 import { originOf } from './mall'
-import { redbagsOf } from './redbag'
+import { redbagsOf, type MapRedPacket } from './redbag'
+import { sentOf } from './records'
 
 // What the hand-out forms need besides the pay overlay's hand-out: the task packets' password of
 // each user (a new one on "刷新"), the named places around a point and found by a keyword (guests
@@ -58,7 +59,7 @@ interface HandOutState {
   draws: number
   seq: number
   /** legacy hand-outs waiting for their payment */
-  orders: { id: string; uid: number; paid: boolean; packet: Record<string, string> }[]
+  orders: { id: string; uid: number; paid: boolean; total: string; packet: Record<string, string> }[]
 }
 
 function handOutOf(state: PageState): HandOutState {
@@ -109,7 +110,7 @@ export function legacyHandOut(state: PageState, req: FastifyRequest, user: PageU
   s.seq += 1
   const id = `REDBAG${user.uid}-${s.seq}`
   const packet = Object.fromEntries(['type', 'remarks', 'longitude', 'latitude', 'encrypted'].map((k) => [k, field(body, k)]))
-  s.orders.push({ id, uid: user.uid, paid: false, packet })
+  s.orders.push({ id, uid: user.uid, paid: false, total: total.toFixed(2), packet })
   const order = new URLSearchParams({
     app_id: 'tesmora-standin',
     method: 'wxpay',
@@ -121,23 +122,27 @@ export function legacyHandOut(state: PageState, req: FastifyRequest, user: PageU
   return ok(order)
 }
 
+/** A paid hand-out: its packet lies on the map and is listed among the user's handed-out ones. Returns its id. */
+export function placeHandOut(state: PageState, uid: number, packet: Omit<MapRedPacket, 'id' | 'type'>, total: string): number {
+  const { packets } = redbagsOf(state)
+  const id = Math.max(...packets.map((x) => x.id), ...sentOf(state).map((x) => x.id)) + 1
+  const placed: MapRedPacket = { id, type: 1, ...packet }
+  packets.push(placed)
+  sentOf(state).push({ ...placed, uid, total_money: total, count: 0, stock_nums: '' })
+  return id
+}
+
 function placePaid(state: PageState, id: string) {
   const order = handOutOf(state).orders.find((o) => o.id === id)
   if (!order) return refuse('没有这个订单')
   if (!order.paid) {
     order.paid = true
-    const { packets } = redbagsOf(state)
     const p = order.packet
-    const placed = {
-      id: Math.max(...packets.map((x) => x.id)) + 1,
-      type: 1 as const,
-      send_type: Number(p.type),
-      longitude: Number(p.longitude),
-      latitude: Number(p.latitude),
-      title: p.remarks || '红包',
-    }
+    const at = { longitude: Number(p.longitude), latitude: Number(p.latitude) }
+    const kind = Number(p.type)
     // a navigation packet leads to the place it was handed out at
-    packets.push(placed.send_type === 5 ? { ...placed, long: placed.longitude, lat: placed.latitude } : placed)
+    const to = kind === 5 ? { long: at.longitude, lat: at.latitude } : {}
+    placeHandOut(state, order.uid, { send_type: kind, ...at, ...to, title: p.remarks || '红包' }, order.total)
   }
   return ok(null, 'success')
 }

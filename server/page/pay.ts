@@ -3,8 +3,7 @@ import { field, ok, refuse } from '../reply'
 import type { PageModule } from './context'
 import type { PageState, PageUser } from './state'
 import { castellansOf } from './citys'
-import { redbagsOf } from './redbag'
-import { legacyHandOut } from './handout'
+import { legacyHandOut, placeHandOut } from './handout'
 
 // What the pay overlay pays from: the page user's three balances, `credit` (余额, the map's
 // `user_money`), `credit2` (金币) and `credit4` (元宝). Each pay path costs the balance named by
@@ -109,9 +108,7 @@ function createRedbag(state: PageState, body: unknown, user: PageUser) {
   if (!field(body, 'longitude') || !field(body, 'latitude') || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return refuse('请选择投放位置')
   const refused = charge(state, user, field(body, 'creditType'), total)
   if (refused) return refuse(refused)
-  const { packets } = redbagsOf(state)
-  const id = Math.max(...packets.map((p) => p.id)) + 1
-  packets.push({ id, type: 1, send_type: kind, longitude, latitude, title: field(body, 'remarks') || '红包' })
+  const id = placeHandOut(state, user.uid, { send_type: kind, longitude, latitude, title: field(body, 'remarks') || '红包' }, total.toFixed(2))
   return ok({ id }, PAID)
 }
 
