@@ -292,6 +292,25 @@ describe('hand-out form: sending', () => {
   })
 })
 
+describe('hand-out form: the audience', () => {
+  it('"选择目标" offers 全部, 男生, 女生, 下级 in order; the pick becomes the audience of the tab, backing out keeps it', async () => {
+    client()
+    const form = openForm({ isTest: '1' })
+    const picking = form.pickAudience(6)
+    await settleFake()
+    expect(controls.dialogs().map((d) => [d.kind, d.buttons])).toEqual([['actionSheet', ['全部', '男生', '女生', '下级', '取消']]])
+    controls.answerDialog('女生')
+    await picking
+    expect([form.audience[6], form.audience[7].code]).toEqual([{ code: '2', text: '女生' }, '0'])
+    const again = form.pickAudience(6)
+    await settleFake()
+    controls.answerDialog('取消')
+    await again
+    expect(form.audience[6].code).toBe('2')
+    form.stop()
+  })
+})
+
 describe('hand-out form: other windows it opens', () => {
   it.each<['android' | 'ios', string, Record<string, unknown>]>([
     ['android', 'map', { style: { background: '#ffffff' }, show: { autoShow: false } }],

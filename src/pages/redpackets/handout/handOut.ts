@@ -44,6 +44,17 @@ export const AUDIENCES: { code: string; text: string }[] = [
   { code: '3', text: '下级' },
 ]
 
+/**
+ * The audience choice, one row per code in order, as the runtime's own sheet (it costs the window
+ * no picker code); null when the user backs out.
+ */
+export async function askAudience(rows: { code: string; text: string }[]): Promise<string | null> {
+  const choice = await platform()
+    .ui.actionSheet({ title: '选择目标', cancel: '取消', buttons: rows.map((r) => ({ title: r.text })) })
+    .catch(() => 0)
+  return rows[choice - 1]?.code ?? null
+}
+
 /** What a place field shows: the scope's text, and under it the place. */
 export interface PlaceShown {
   scope: string
@@ -257,6 +268,11 @@ export function createHandOut() {
     const row = AUDIENCES.find((a) => a.code === code)
     if (row) audience[kind] = { ...row }
   }
+  /** "选择目标": the picked row becomes the tab's audience. */
+  async function pickAudience(kind: Kind): Promise<void> {
+    const code = await askAudience(AUDIENCES)
+    if (code !== null) setAudience(kind, code)
+  }
   const pickInterests = () => openWindow('setInterest', 'setInterest', { extras: { redbag: true } })
   const pickGoods = () => openWindow('my_shop', 'my_shop', { extras: { doType: 'select', productType: active.value === 6 ? 'xx' : 'yy' } })
   const pickPlace = () => openPlacePicker()
@@ -352,6 +368,7 @@ export function createHandOut() {
     taskBlur,
     changePassword,
     setAudience,
+    pickAudience,
     pickInterests,
     pickGoods,
     pickPlace,

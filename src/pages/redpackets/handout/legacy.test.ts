@@ -107,7 +107,11 @@ describe('legacy hand-out form', () => {
     form.setMessage(4, '新年快乐')
     form.amount[4] = 6.6
     form.count[4] = 3
-    form.setAudience(4, '3')
+    const picking = form.pickAudience(4)
+    await settleFake()
+    expect(controls.dialogs()[0]?.buttons).toEqual(['全部', '男生', '女生', '粉丝', '取消'])
+    controls.answerDialog('粉丝')
+    await picking
     withPicture(form, 4)
     form.send()
     await settleFake()

@@ -12,7 +12,7 @@ import { callWindow } from '../../frame/windows'
 import { createUpLoader, type UpLoader, type UploadResult } from '../../frame/uploader/upLoader'
 import { loadPayChannels, payFailureText, payOnChannel, PAY_SUCCESS } from '../../mall/pay/channels'
 import { GUEST_REFUSAL, isGuest, storedUid } from '../overlays/device'
-import { AUDIENCES, TEXTS } from './handOut'
+import { askAudience, AUDIENCES, TEXTS } from './handOut'
 import { createPasswordBox } from './passwordBox'
 import { addressArg, emptyAddress, fetchDefaultPlace, openPlacePicker, placeChoice, SCOPE_TEXT, type AddressInfo, type PlaceRecord } from './place'
 
@@ -153,6 +153,11 @@ export function createLegacyHandOut() {
     if (row) audience[kind] = { ...row }
   }
 
+  async function pickAudience(kind: LegacyKind): Promise<void> {
+    const code = await askAudience(LEGACY_AUDIENCES)
+    if (code !== null) setAudience(kind, code)
+  }
+
   /** A blessing is cut at 27 characters. */
   function setMessage(kind: LegacyKind, value: string): void {
     message[kind] = kind === 4 ? [...value].slice(0, BLESS_MAX_CHARS).join('') : value
@@ -245,6 +250,7 @@ export function createLegacyHandOut() {
     addressOk,
     setEncrypt,
     setAudience,
+    pickAudience,
     setMessage,
     send,
     pickPlace,

@@ -7,6 +7,7 @@ import { Http } from '../../frame/http'
 import { openWindow } from '../../frame/windows'
 import { recordArg } from '../../mall/buy_now/coupons'
 import { storedPoint } from '../overlays/device'
+import { PICKER_WINDOW, RELAY_WINDOW } from './windowIds'
 
 /** The place of one kind of packet, as the picker hands it back. */
 export interface AddressInfo {
@@ -106,8 +107,7 @@ export function fetchDefaultPlace(taken: (row: PlaceRecord) => void): () => void
   }
 }
 
-export const PICKER_WINDOW = 'hand_out_red_map'
-export const RELAY_WINDOW = 'map'
+export { PICKER_WINDOW, RELAY_WINDOW }
 
 /** Opens the picker: straight on iOS; on Android through the hidden relay window, which opens it. */
 export function openPlacePicker(): void {
