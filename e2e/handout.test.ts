@@ -59,6 +59,27 @@ describe('hand-out form', () => {
     await expect.poll(() => tab(7).locator('[data-field=place] [data-value]').innerText()).toBe('全省')
     expect(await tab(7).locator('[data-field=place] + [data-hint]').innerText()).toBe('广东省深圳市福田区福华三路 福田中心区')
 
+    // again: "搜索" takes the place of "确定" while the field has focus; the search goes with the
+    // map's centre; back without "确定" leaves the form's place as it was
+    await tab(7).locator('[data-field=place]').click()
+    await expect.poll(() => visible('hand_out_red_map')).toBe('true')
+    await expect.poll(() => picker.locator('[data-place-row="0"]').count()).toBe(1)
+    await picker.locator('[data-picker-keyword]').focus()
+    await expect.poll(() => picker.locator('[data-picker-search]').isVisible()).toBe(true)
+    expect(await picker.locator('[data-picker-confirm]').isVisible()).toBe(false)
+    await picker.locator('[data-picker-keyword]').fill('咖啡')
+    await picker.locator('[data-picker-keyword]').press('Enter')
+    await expect.poll(() => picker.locator('[data-place-row="0"]').innerText()).toContain('咖啡(福田店)')
+    await expect.poll(() => picker.locator('[data-picker-confirm]').isVisible()).toBe(true)
+    const [searched] = await flow.requests('page', '/api/m1/redbag/get-search')
+    const [nearby] = await flow.requests('page', '/api/m1/redbag/get-around')
+    expect(searched.body).toEqual({ search: '咖啡', longitude: nearby.body.longitude, latitude: nearby.body.latitude })
+    await flow.page.locator('[data-host=back]').click()
+    await expect.poll(() => visible('hand_out_red_map')).toBe('closed')
+    expect(await visible('map')).toBe('closed')
+    expect(await tab(7).locator('[data-field=place] [data-value]').innerText()).toBe('全省')
+    expect(await tab(7).locator('[data-field=place] + [data-hint]').innerText()).toBe('广东省深圳市福田区福华三路 福田中心区')
+
     // a broadcast with one picture from the gallery
     await form().locator('.van-tab', { hasText: '广播红包' }).click()
     const broadcast = tab(3)
