@@ -1,8 +1,8 @@
 // The hand-out form in a real browser against the stand-ins: the map's "发红包", the product tab
-// from the configuration, the place picker through the Android relay, and a broadcast with one
-// gallery picture handed to the pay overlay (and again after the overlay was closed), paid from
-// the 余额, after which the form starts over. The legacy form, which nothing opens, under the id
-// it answers to: a blessing with a password, paid on WeChat Pay.
+// from the configuration, the place picker through the Android relay, and a broadcast with two
+// interests and one gallery picture handed to the pay overlay (and again after the overlay was
+// closed), paid from the 余额, after which the form starts over. The legacy form, which nothing
+// opens, under the id it answers to: a blessing with a password, paid on WeChat Pay.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HostApi } from '../src/platform/web/host/host'
 import { secretMark } from '../server/control'
@@ -25,7 +25,7 @@ describe('hand-out form', () => {
       return window.__tesmoraHost!.platformFor(frame.contentWindow!).windows.current().extras as Record<string, any>
     }, id)
 
-  it('"发红包": product figures from the configuration, a place from the picker, a broadcast with a gallery picture to the pay overlay, twice, then paid', async () => {
+  it('"发红包": product figures from the configuration, a place from the picker, a broadcast with interests and a gallery picture to the pay overlay, twice, then paid', async () => {
     await flow.signIn()
     await flow.open()
     await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
@@ -86,6 +86,16 @@ describe('hand-out form', () => {
     await broadcast.locator('[data-message]').fill('开业大吉，进店有礼')
     await broadcast.locator('[data-field=amount] input').fill('8.8')
     await broadcast.locator('[data-field=count] input').fill('4')
+    // two interests from the interests page, for this tab alone
+    await broadcast.locator('[data-field=interest]').click()
+    await expect.poll(() => visible('setInterest')).toBe('true')
+    const interests = flow.win('setInterest')
+    await interests.locator('[data-interest="旅游"]').click()
+    await interests.locator('[data-interest="美食"]').click()
+    await interests.locator('[data-interest-submit]').click()
+    await expect.poll(() => visible('setInterest')).toBe('closed')
+    await expect.poll(() => broadcast.locator('[data-field=interest] [data-value]').innerText()).toBe('美食 旅游')
+    expect(await tab(7).locator('[data-field=interest] [data-value]').innerText()).toBe('全部')
     await broadcast.locator('[data-add]').click()
     await flow.page.locator('[data-host=dialog] button', { hasText: '从相册选择图片' }).click()
     await flow.page.locator('[data-host=gallery-item][data-name="photo1.jpg"]').click()
@@ -96,7 +106,7 @@ describe('hand-out form', () => {
     const first = await extras('pay')
     expect(first).toMatchObject({ doType: 'send-red', money: '8.8', showContent: false, sendRedData: { type: 3, uid: 501, total_money: '8.8', numbers: '4', remarks: '开业大吉，进店有礼', targets: '0' } })
     expect(String(first.sendRedData.thumb)).toMatch(/^https?:\/\/.+/)
-    expect(first.sendRedData).not.toHaveProperty('interest')
+    expect(first.sendRedData.interest).toBe('1,2')
 
     // closed and sent again: the picture that went up is sent again, not asked for again
     await flow.win('pay').locator('[data-pay-close]').click()
