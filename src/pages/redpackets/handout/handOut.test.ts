@@ -83,7 +83,7 @@ describe('hand-out form: start-up', () => {
     form.stop()
   })
 
-  it('waits for a stored position, asking every second; a guest asks for neither place nor password and keeps the empty place', async () => {
+  it('waits for a stored position, asking every second; a guest asks for neither place nor password, not even on "刷新", and keeps the empty place', async () => {
     const sent = client()
     const form = openForm({ userPoint: '' })
     controls.store.removeItem('userPoint')
@@ -99,7 +99,9 @@ describe('hand-out form: start-up', () => {
     const guestSent = client()
     const guest = openForm({ isTest: '1' })
     await settleFake(PASSWORD_EVERY_MS)
-    expect(guestSent.sent.map((s) => s.key)).toEqual([])
+    guest.changePassword()
+    await settleFake()
+    expect([guestSent.sent.map((s) => s.key), controls.lastToast()]).toEqual([[], '请安装微信进行微信授权'])
     expect([guest.places[3], guest.shown[3]]).toEqual([{ scope: 4, address: '', name: '', longitude: 0, latitude: 0 }, { scope: '', line: '' }])
     guest.stop()
   })

@@ -15,7 +15,7 @@ import { createUpLoader, type UpLoader, type UploadResult } from '../../frame/up
 import { openPay } from '../../mall/pay/openPay'
 import type { GoodsRecord } from '../../mall/records'
 import { recordArg } from '../../mall/buy_now/coupons'
-import { isGuest, storedUid } from '../overlays/device'
+import { GUEST_REFUSAL, isGuest, storedUid } from '../overlays/device'
 import { addressArg, emptyAddress, fetchDefaultPlace, openPlacePicker, placeChoice, SCOPE_TEXT, type AddressInfo, type PlaceRecord } from './place'
 
 export type Kind = 7 | 6 | 3
@@ -146,8 +146,11 @@ export function createHandOut() {
     if (pwd !== undefined && pwd !== null) password.value = String(pwd)
   }
   const fetchPassword = () => void Http.get({ api: Http.HOST + API_URL.GETPASSWORD, success: showPassword })
-  /** "刷新" */
-  const changePassword = () => void Http.get({ api: Http.HOST + API_URL.CHANGEPASSWORD, success: showPassword })
+  /** "刷新"; a guest holds no password to change */
+  function changePassword(): void {
+    if (guest) return platform().ui.toast(GUEST_REFUSAL)
+    void Http.get({ api: Http.HOST + API_URL.CHANGEPASSWORD, success: showPassword })
+  }
 
   function takeDefaultPlace(row: PlaceRecord): void {
     for (const kind of KINDS) {
