@@ -87,6 +87,8 @@ describe('page stand-in: the other pay paths', () => {
     expect(user().user_money).toBe(new Big(String(money)).minus(10).toFixed(2))
     const list = await call('POST', '/api/m1/redbag/redbag-list', { ...DEFAULT_POINT, uid: 501 })
     expect(list.data.list).toContainEqual(expect.objectContaining({ ...at, send_type: 3, title: '开业大吉' }))
+    // and it heads the user's handed-out packets
+    expect((await call('POST', '/api/m1/redbag/send-list', { page: 1 })).data.list[0]).toMatchObject({ type: 3, total_money: '10.00' })
     expect(await call('POST', '/api/m1/redbag/create-redbag', { ...form, total_money: '100000' })).toMatchObject({ code: 1, msg: '余额不足' })
   })
 

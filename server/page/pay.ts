@@ -3,7 +3,7 @@ import { field, ok, refuse } from '../reply'
 import type { PageModule } from './context'
 import type { PageState, PageUser } from './state'
 import { castellansOf } from './citys'
-import { redbagsOf } from './redbag'
+import { legacyHandOut, placeHandOut } from './handout'
 
 // What the pay overlay pays from: the page user's three balances, `credit` (余额, the map's
 // `user_money`), `credit2` (金币) and `credit4` (元宝). Each pay path costs the balance named by
@@ -108,16 +108,18 @@ function createRedbag(state: PageState, body: unknown, user: PageUser) {
   if (!field(body, 'longitude') || !field(body, 'latitude') || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return refuse('请选择投放位置')
   const refused = charge(state, user, field(body, 'creditType'), total)
   if (refused) return refuse(refused)
-  const { packets } = redbagsOf(state)
-  const id = Math.max(...packets.map((p) => p.id)) + 1
-  packets.push({ id, type: 1, send_type: kind, longitude, latitude, title: field(body, 'remarks') || '红包' })
+  const id = placeHandOut(state, user.uid, { send_type: kind, longitude, latitude, title: field(body, 'remarks') || '红包' }, total.toFixed(2))
   return ok({ id }, PAID)
 }
 
 export const pay: PageModule = (app, ctx) => {
   app.post('/api/m1/citys/buy-city', ctx.authed((req, user) => buyCity(ctx.state, req.body, user)))
   app.post('/api/m1/grid/zhan-grid', ctx.authed((req, user) => zhanGrid(ctx.state, req.body, user)))
-  app.post('/api/m1/redbag/create-redbag', ctx.authed((req, user) => createRedbag(ctx.state, req.body, user)))
+  // the legacy form sends no `pay_type`: it pays the hand-out on WeChat Pay instead
+  app.post(
+    '/api/m1/redbag/create-redbag',
+    ctx.authed((req, user) => (field(req.body, 'pay_type') ? createRedbag(ctx.state, req.body, user) : legacyHandOut(ctx.state, req, user))),
+  )
   app.get('/api/m1/citys/get-agreement', ctx.authed(() => ok({ content: AGREEMENT })))
   app.post('/api/m1/main/payment', ctx.authed(() => ok({ config: PAYMENT_CONFIG })))
   app.post(

@@ -111,6 +111,8 @@ export function recordClose(state: ServiceState, id: string, close?: { aniClose?
   record(state, { kind: 'windowClose', id, aniClose: close.aniClose, ...(close.duration !== undefined ? { duration: close.duration } : {}) })
 }
 
+/** the code of a payment the user cancelled */
+export const PAY_CANCELLED = -100
 const CANCELLED = (capability: string, what: string) => new PlatformError(capability, `用户取消${what}`, 'cancelled')
 const NO_WECHAT = (capability: string) => new PlatformError(capability, '未安装微信客户端', 'not-installed')
 /** No WeChat app on the phone: nothing can be shared into it or paid by it. */
@@ -281,7 +283,8 @@ export function paymentFor(state: ServiceState, ui: UiModel, notice?: (order: st
       if (!order) throw new PlatformError('payment', '支付订单为空', 'bad-order')
       // the order text is the back end's; it is not shown
       const agree = await ui.askSheet({ provider: channelId, title: channel.description, message: '确认支付' })
-      if (!agree) throw CANCELLED('payment', '支付')
+      // a cancelled payment carries the runtime's own code, as a phone's payment service does
+      if (!agree) throw new PlatformError('payment', '用户取消支付', PAY_CANCELLED)
       await notice?.(order)
     },
   }

@@ -121,7 +121,7 @@ describe('checkout window', () => {
 
   it.each<[string, unknown, string | null]>([
     ['paid', null, null],
-    ['cancelled on the platform', new PlatformError('payment', '用户取消支付', 'cancelled'), '支付失败：用户取消支付'],
+    ['cancelled on the platform', new PlatformError('payment', '用户取消支付', -100), '支付失败：用户取消支付'],
     ['cancelled natively', Object.assign(new Error('x'), { code: -100 }), '支付失败：用户取消支付'],
     ['failed', new PlatformError('payment', '余额不足', 62001), '支付失败：62001'],
   ])('channel payment %s', async (_name, failure, alert) => {

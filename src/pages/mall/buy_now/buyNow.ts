@@ -5,13 +5,13 @@ import { platform, type PayChannel } from '@/platform'
 import { API_URL } from '../../frame/api'
 import { Http } from '../../frame/http'
 import { callWindow, findWindow, openWindow } from '../../frame/windows'
-import { failureCode, loadPayChannels, payOnChannel, PAY_FAILED, PAY_SUCCESS } from '../pay/channels'
+import { loadPayChannels, payFailureText, payOnChannel, PAY_SUCCESS } from '../pay/channels'
 import { openPay } from '../pay/openPay'
 import type { GoodsRecord } from '../records'
 import { actualOf, keptChoice, nextUsable, recordArg, totalOf, type MallCoupon } from './coupons'
 
 export const NO_ADDRESS = '请选择或添加地址'
-export const USER_CANCELLED = '支付失败：用户取消支付'
+export { USER_CANCELLED } from '../pay/channels'
 export const AFTER_PAY_MS = 2000
 
 /** A delivery address of the buyer. */
@@ -140,10 +140,7 @@ export function createCheckout(goods: unknown) {
       timers.push(setTimeout(paySuccess, AFTER_PAY_MS))
       return
     }
-    const code = failureCode(failure)
-    // the platform's own cancel code, and the native runtime's -100
-    const cancelled = code === -100 || code === '-100' || code === 'cancelled'
-    void ui.alert(cancelled ? USER_CANCELLED : `${PAY_FAILED}${code}`).catch(() => undefined)
+    void ui.alert(payFailureText(failure)).catch(() => undefined)
   }
 
   return {

@@ -4,6 +4,7 @@ import { failureMessage, platform, type PayChannel } from '@/platform'
 export const CHANNELS_FAILED = '获取支付服务列表失败：'
 export const PAY_SUCCESS = '支付成功'
 export const PAY_FAILED = '支付失败：'
+export const USER_CANCELLED = '支付失败：用户取消支付'
 
 const KEPT = new Set(['wxpay', 'alipay'])
 
@@ -22,6 +23,12 @@ export async function loadPayChannels(): Promise<PayChannel[]> {
 export function failureCode(err: unknown): string | number {
   const code = err !== null && typeof err === 'object' ? (err as { code?: unknown }).code : undefined
   return typeof code === 'string' || typeof code === 'number' ? code : failureMessage(err)
+}
+
+/** The alert of a failed channel payment: the user's cancel (code -100) says so, another failure gives its code. */
+export function payFailureText(failure: unknown): string {
+  const code = failureCode(failure)
+  return code === -100 || code === '-100' ? USER_CANCELLED : `${PAY_FAILED}${code}`
 }
 
 /** The failure as a plain record, for a window call. */

@@ -200,8 +200,8 @@ describe('pay overlay: native channel payment', () => {
       expect(arrived).toEqual(['occupy_grid.paySuccess()'])
       expect(payOpen()).toBe(false)
     } else {
-      expect(controls.dialogs().map((d) => d.message)).toEqual(['支付失败：cancelled'])
-      expect(arrived).toEqual([`occupy_grid.cancelGrid(${JSON.stringify(JSON.stringify({ code: 'cancelled', message: '用户取消支付' }))})`])
+      expect(controls.dialogs().map((d) => d.message)).toEqual(['支付失败：-100'])
+      expect(arrived).toEqual([`occupy_grid.cancelGrid(${JSON.stringify(JSON.stringify({ code: -100, message: '用户取消支付' }))})`])
       expect(payOpen()).toBe(true)
     }
   })
