@@ -15,9 +15,7 @@ describe('city lords', () => {
   const luohu = async () => (await flow.state('page')).modules.citys.find((c: { areaId: string }) => c.areaId === '440303')
 
   it('held and sold cities; a lower price shows on the held city; from the hall and the rankings a city bought with 余额', async () => {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
+    await flow.toMap()
     await expect.poll(() => visible('controlInvites')).toBe('true')
     await flow.win('controlInvites').locator('[data-btn-cities]').click()
     await expect.poll(() => visible('myCitys')).toBe('true')
