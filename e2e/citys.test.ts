@@ -1,6 +1,7 @@
 // City lords in a real browser against the stand-ins: the map's cities button, a held city's
 // price set one step lower, then the trading hall, the rankings and buying a city with 余额; the
-// lord page opened from the rankings keeps showing the former lord.
+// lord page opened from the rankings keeps showing the former lord; the one opened from the fans
+// page changes city by the region picker and shows the buyer as lord after the purchase.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startFlow, type Flow } from './harness'
 
@@ -64,5 +65,38 @@ describe('city lords', () => {
     await flow.quiet()
     // castellan_1 is not the window the overlay reloads
     expect(await lord.locator('[data-lord-name]').innerText()).toBe('罗湖城主')
+  })
+
+  it('the lord page from the fans page: the city at the position is not for sale; another city by the picker, bought, shows the user as lord', async () => {
+    await flow.open('launch=entry&wechat=agree')
+    await flow.win('guide').getByRole('button', { name: '微信登录' }).click()
+    await expect.poll(() => visible('main')).toBe('true')
+    await flow.win('main').locator('[data-tab]', { hasText: '我' }).click()
+    await expect.poll(() => visible('userCenter')).toBe('true')
+    await flow.win('userCenter').locator('[data-menu="我的粉丝"]').click()
+    await expect.poll(() => visible('baobao')).toBe('true')
+    await flow.win('baobao').locator('[data-extend="领取主城"]').click()
+    await expect.poll(() => visible('castellan')).toBe('true')
+
+    const lord = flow.win('castellan')
+    await expect.poll(() => lord.locator('[data-lord-area]').innerText()).toBe('福田区')
+    expect(await lord.locator('[data-buy-city]').getAttribute('data-greyed')).toBe('true')
+    await lord.locator('[data-buy-city]').click()
+    await expect.poll(() => flow.hostToast()).toBe('该区域暂不出售')
+    expect(await visible('pay')).toBe('closed')
+
+    await lord.locator('[data-other-city]').click()
+    const picker = lord.locator('[data-region-picker]')
+    for (const name of ['广东省', '深圳市', '罗湖区']) await picker.locator('.van-picker-column__item', { hasText: name }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => lord.locator('[data-lord-name]').innerText()).toBe('罗湖城主')
+    await lord.locator('[data-buy-city]').click()
+    await expect.poll(() => visible('pay')).toBe('true')
+    const pay = flow.win('pay')
+    await pay.locator('[data-pay-agree]').click()
+    await pay.locator('[data-pay-row="余额"]').click()
+    await pay.locator('[data-pay-confirm]').click()
+    await expect.poll(() => lord.locator('[data-lord-name]').innerText()).toBe('小墨')
+    await expect.poll(() => lord.locator('[data-buy-city]').count()).toBe(0)
   })
 })
