@@ -3,6 +3,7 @@
 // lord page opened from the rankings keeps showing the former lord; the one opened from the fans
 // page changes city by the region picker and shows the buyer as lord after the purchase.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FrameLocator } from 'playwright-core'
 import { startFlow, type Flow } from './harness'
 
 describe('city lords', () => {
@@ -13,6 +14,15 @@ describe('city lords', () => {
   afterEach(async () => flow?.close())
 
   const visible = (id: string) => flow.visible(id)
+  /** "我要成为城主", the agreement, 余额, "确认支付" */
+  async function buyWithBalance(lord: FrameLocator): Promise<void> {
+    await lord.locator('[data-buy-city]').click()
+    await expect.poll(() => visible('pay')).toBe('true')
+    const pay = flow.win('pay')
+    await pay.locator('[data-pay-agree]').click()
+    await pay.locator('[data-pay-row="余额"]').click()
+    await pay.locator('[data-pay-confirm]').click()
+  }
   const luohu = async () => (await flow.state('page')).modules.citys.find((c: { areaId: string }) => c.areaId === '440303')
 
   it('held and sold cities; a lower price shows on the held city; from the hall and the rankings a city bought with 余额', async () => {
@@ -54,12 +64,7 @@ describe('city lords', () => {
 
     const lord = flow.win('castellan_1')
     await expect.poll(() => lord.locator('[data-lord-name]').innerText()).toBe('罗湖城主')
-    await lord.locator('[data-buy-city]').click()
-    await expect.poll(() => visible('pay')).toBe('true')
-    const pay = flow.win('pay')
-    await pay.locator('[data-pay-agree]').click()
-    await pay.locator('[data-pay-row="余额"]').click()
-    await pay.locator('[data-pay-confirm]').click()
+    await buyWithBalance(lord)
     await expect.poll(() => visible('pay')).toBe('closed')
     await expect.poll(async () => (await luohu()).uid).toBe(501)
     await flow.quiet()
@@ -90,12 +95,7 @@ describe('city lords', () => {
     for (const name of ['广东省', '深圳市', '罗湖区']) await picker.locator('.van-picker-column__item', { hasText: name }).click()
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => lord.locator('[data-lord-name]').innerText()).toBe('罗湖城主')
-    await lord.locator('[data-buy-city]').click()
-    await expect.poll(() => visible('pay')).toBe('true')
-    const pay = flow.win('pay')
-    await pay.locator('[data-pay-agree]').click()
-    await pay.locator('[data-pay-row="余额"]').click()
-    await pay.locator('[data-pay-confirm]').click()
+    await buyWithBalance(lord)
     await expect.poll(() => lord.locator('[data-lord-name]').innerText()).toBe('小墨')
     await expect.poll(() => lord.locator('[data-buy-city]').count()).toBe(0)
   })
