@@ -456,23 +456,24 @@ describe('web host: windows as iframes', () => {
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true)
     await spare.evaluate((f) => (f.dataset.first = 'true'))
     await flow.page.evaluate(() => window.__as('launcher').windows.open('blank', 'about:blank'))
-    const least = flow.page.locator('iframe[data-window-id="castellan"]')
-    await flow.page.evaluate(() => window.__as('launcher').windows.open('castellan', 'page.html?page=castellan', { extras: { code: 'A1' } }))
+    // the root page: a page window that stays as it is, whatever screens come
+    const taker = flow.page.locator('iframe[data-window-id="taker"]')
+    await flow.page.evaluate(() => window.__as('launcher').windows.open('taker', 'page.html?page=index', { extras: { code: 'A1' } }))
     // the window is the frame started ahead, at its page's own address, showing its screen with its extras
-    await expect.poll(() => least.getAttribute('data-first')).toBe('true')
+    await expect.poll(() => taker.getAttribute('data-first')).toBe('true')
     expect(await flow.page.locator('iframe[data-window-id="blank"]').getAttribute('data-first')).toBeNull()
-    await expect.poll(() => flow.win('castellan').locator('[data-extra=code]').innerText()).toBe('A1')
-    expect(await least.evaluate((f) => new URL((f as HTMLIFrameElement).contentWindow!.location.href).search)).toBe('?page=castellan')
-    expect(await least.getAttribute('data-visible')).toBe('true')
-    expect(await flow.page.evaluate(() => window.__as('castellan').windows.current().id)).toBe('castellan')
+    await flow.win('taker').locator('[data-root-page]').waitFor({ state: 'attached' })
+    expect(await taker.evaluate((f) => new URL((f as HTMLIFrameElement).contentWindow!.location.href).search)).toBe('?page=index')
+    expect(await taker.getAttribute('data-visible')).toBe('true')
+    expect(await flow.page.evaluate(() => window.__as('taker').windows.current())).toMatchObject({ id: 'taker', extras: { code: 'A1' } })
     // the next one starts, and a child window makes a frame of its own
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true)
-    await flow.page.evaluate(() => window.__as('castellan').windows.appendChild('castellan', 'kai', 'page.html?page=kai'))
+    await flow.page.evaluate(() => window.__as('taker').windows.appendChild('taker', 'kai', 'page.html?page=kai'))
     await expect.poll(() => flow.page.locator('iframe[data-window-id="kai"]').count()).toBe(1)
     expect(await spare.count()).toBe(1)
     // closing the window takes its frame: the back key closes it like any other
-    await flow.page.evaluate(() => window.__as('launcher').windows.close('castellan'))
-    await expect.poll(() => least.count()).toBe(0)
+    await flow.page.evaluate(() => window.__as('launcher').windows.close('taker'))
+    await expect.poll(() => taker.count()).toBe(0)
   })
 
   it('page.html asks for the chunks of the page it shows before its own script runs, the map for the map window too', async () => {

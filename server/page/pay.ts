@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { field, ok, refuse } from '../reply'
 import type { PageModule } from './context'
 import type { PageState, PageUser } from './state'
-import { castellansOf } from './citys'
+import { castellansOf, transferCity } from './citys'
 import { legacyHandOut, placeHandOut } from './handout'
 
 // What the pay overlay pays from: the page user's three balances, `credit` (余额, the map's
@@ -75,10 +75,7 @@ function buyCity(state: PageState, body: unknown, user: PageUser) {
   if (Number(area.is_sale) !== 1) return refuse('该区域暂不出售')
   const refused = charge(state, user, field(body, 'creditType'), new Big(area.money))
   if (refused) return refuse(refused)
-  area.uid = user.uid
-  area.username = user.nick_name
-  area.headimg = user.headimgurl
-  area.is_sale = 0
+  transferCity(area, user)
   return ok(null, PAID)
 }
 

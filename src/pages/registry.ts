@@ -67,12 +67,21 @@ export const PAGES: Record<string, Loader> = {
   hand_out_red_map_user: () => import('./redpackets/handout/MapPin.vue'),
   map: () => import('./redpackets/handout/MapRelay.vue'),
   hand_out_red_old: () => import('./redpackets/handout/HandOutRedOld.vue'),
+  // city lords: `castellan_1` opens the lord page under another window id
+  castellan: () => import('./mall/city/castellan/Castellan.vue'),
+  castellan_trade_record: () => import('./mall/city/trade_record/TradeRecord.vue'),
+  trade_lobby: () => import('./mall/city/trade_lobby/TradeLobby.vue'),
+  rank: () => import('./mall/city/rank/Rank.vue'),
+  // the fans page opens the performance ranking by this page name
+  work_top: () => import('./mall/city/rank/Rank.vue'),
+  myCitys: () => import('./mall/city/my_citys/MyCitys.vue'),
+  host_city: () => import('./mall/city/host_city/HostCity.vue'),
+  city_set: () => import('./mall/city/city_set/CitySet.vue'),
+  sold_city: () => import('./mall/city/sold_city/SoldCity.vue'),
+  my_city_record: () => import('./mall/city/my_city_record/MyCityRecord.vue'),
   // least pages until their own screens come: they show the extras they were opened with
   city_grid: () => import('./redpackets/least/LeastPage.vue'),
-  myCitys: () => import('./redpackets/least/LeastPage.vue'),
   grid_info: () => import('./redpackets/least/LeastPage.vue'),
-  castellan: () => import('./redpackets/least/LeastPage.vue'),
-  work_top: () => import('./redpackets/least/LeastPage.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {
