@@ -12,6 +12,8 @@ export interface ChunkLike {
   fileName: string
   facadeModuleId: string | null
   imports: string[]
+  /** the modules the chunk holds: the bundle's record by id, or their ids */
+  modules?: Record<string, unknown> | string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -59,6 +61,8 @@ export interface PagePreloadOptions {
 export function pageFiles(chunks: ChunkLike[], options: PagePreloadOptions, root: string): { files: Record<string, string[]>; missing: string[] } {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]))
+  // a screen another screen also imports lives in a shared chunk that it does not front
+  const holding = (id: string) => chunks.find((c) => (Array.isArray(c.modules) ? c.modules : Object.keys(c.modules ?? {})).includes(id))
   const entry = byModule.get(resolve(root, options.html))
   const base = entry ? closure(entry, byFile) : { js: [], css: [] }
   const known = new Set([...base.js, ...base.css])
@@ -69,7 +73,7 @@ export function pageFiles(chunks: ChunkLike[], options: PagePreloadOptions, root
     const js: string[] = []
     const css: string[] = []
     for (const id of modules) {
-      const chunk = byModule.get(id)
+      const chunk = byModule.get(id) ?? holding(id)
       if (!chunk) {
         missing.push(`${name}: ${id}`)
         continue
