@@ -25,9 +25,10 @@ import { goods } from './goods'
 import { order } from './order'
 import { address } from './address'
 import { account } from './account'
+import { grid } from './grid'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout, records, goods, order, address, account]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout, records, goods, order, address, account, grid]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

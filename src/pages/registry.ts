@@ -62,11 +62,12 @@ export const PAGES: Record<string, Loader> = {
   help_detail: () => import('./user/content/RichText.vue'),
   kefu: () => import('./user/content/Kefu.vue'),
   video_player: () => import('./user/content/VideoPlayer.vue'),
+  grid_info: () => import('./mall/grid/GridInfo.vue'),
+  occupy_grid: () => import('./mall/grid/OccupyGrid.vue'),
   // least pages until their own screens come: they show the extras they were opened with
   city_grid: () => import('./redpackets/least/LeastPage.vue'),
   myCitys: () => import('./redpackets/least/LeastPage.vue'),
   hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
-  grid_info: () => import('./redpackets/least/LeastPage.vue'),
   castellan: () => import('./redpackets/least/LeastPage.vue'),
   work_top: () => import('./redpackets/least/LeastPage.vue'),
 }
