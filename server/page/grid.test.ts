@@ -40,7 +40,7 @@ describe('page stand-in: grid shops', () => {
   })
 
   it('the lord may take one cell free for 365 days or more; anyone else pays its days at its price', async () => {
-    Object.assign(castellansOf(server.state()).find((a) => a.areaId === '440305')!, { uid: 501 })
+    castellansOf(server.state()).find((a) => a.areaId === '440305')!.uid = 501
     expect((await call('GET', '/api/m1/grid/can-counts', { city_id: '440304' })).data.count).toBe(0)
     expect((await call('GET', '/api/m1/grid/can-counts', { city_id: '440305' })).data.count).toBe(1)
     expect(await call('POST', '/api/m1/grid/zhan-grid', { ...OCCUPY, city_id: '440304', grid_id: 700, long_day: 365 })).toMatchObject({ code: 1, msg: '请先支付' })

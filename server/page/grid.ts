@@ -117,11 +117,7 @@ function listRecord(state: PageState, req: FastifyRequest, cell: Cell): Record<s
   }
 }
 
-/** The lord of a city by the city record's `uid`, when it names one. */
-const isLord = (state: PageState, cityId: string, user: PageUser): boolean => {
-  const area = castellansOf(state).find((a) => a.areaId === cityId) as { uid?: unknown } | undefined
-  return area?.uid !== undefined && Number(area.uid) === user.uid
-}
+const isLord = (state: PageState, cityId: string, user: PageUser): boolean => castellansOf(state).some((a) => a.areaId === cityId && a.uid === user.uid)
 
 /** How many cells the user may take free in the city: the lord one, once. */
 const freeCount = (state: PageState, cityId: string, user: PageUser): number =>

@@ -64,8 +64,8 @@ export const PAGES: Record<string, Loader> = {
   video_player: () => import('./user/content/VideoPlayer.vue'),
   grid_info: () => import('./mall/grid/GridInfo.vue'),
   occupy_grid: () => import('./mall/grid/OccupyGrid.vue'),
+  city_grid: () => import('./mall/grid/CityGrid.vue'),
   // least pages until their own screens come: they show the extras they were opened with
-  city_grid: () => import('./redpackets/least/LeastPage.vue'),
   myCitys: () => import('./redpackets/least/LeastPage.vue'),
   hand_out_red: () => import('./redpackets/least/LeastPage.vue'),
   castellan: () => import('./redpackets/least/LeastPage.vue'),
