@@ -80,4 +80,34 @@ describe('city grid shop', () => {
     await detail.locator('[data-comment-button]').click()
     await expect.poll(() => detail.locator('[data-comment-words]').first().innerText()).toBe('格子里的糍粑看着不错')
   })
+
+  it('"其他主城" rests the pull-down while the picker shows; a county picked there shows its city after one page asked', async () => {
+    await flow.signIn()
+    await flow.open()
+    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
+    await expect.poll(async () => (await flow.deviceStore()).countyValue).toBe('440304')
+    await flow.win('mapsKeeper').locator('[data-keeper-grid]').click()
+    const shop = flow.win('city_grid')
+    await expect.poll(() => shop.locator('[data-page-title]').innerText()).toBe('福田区')
+    await expect.poll(() => shop.locator('[data-grid-cell]').count()).toBeGreaterThan(0)
+    const before = (await flow.requests('page', '/api/m1/grid/get-list')).length
+
+    await shop.locator('[data-other-city]').click()
+    const picker = shop.locator('[data-region-picker]')
+    await picker.locator('.van-picker-column').first().waitFor()
+    expect(await shop.locator('[data-pull-list]').getAttribute('data-no-pull')).toBe('true')
+    for (const [column, name] of [[0, '广东省'], [1, '深圳市'], [2, '南山区']] as const) {
+      const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name })
+      await option.dispatchEvent('click')
+      await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
+    }
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => shop.locator('[data-page-title]').innerText()).toBe('南山区')
+    await expect.poll(() => shop.locator('[data-lord-name]').innerText()).toBe('南山城主')
+    await flow.quiet()
+    const asked = (await flow.requests('page', '/api/m1/grid/get-list')).slice(before).map((r) => r.body)
+    expect(asked).toEqual([{ city_id: '440305', page: '1' }])
+    expect(await shop.locator('[data-pull-list]').getAttribute('data-no-pull')).toBeNull()
+    expect(await shop.locator('[data-grid-cell]').count()).toBe(10)
+  })
 })
