@@ -13,17 +13,18 @@ describe('city grid shop', () => {
   afterEach(async () => flow?.close())
 
   const visible = (id: string) => flow.visible(id)
-
-  it('"格子铺" shows the stored city; a free cell paid with 余额 shows taken about 4 s later; another user\'s cell opens "格子信息", where a new comment comes first', async () => {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
+  /** the map, then "格子铺" of its lord bar once the bar has stored the city shown */
+  async function toGridShop() {
+    await flow.toMap()
     await expect.poll(() => visible('mapsKeeper')).toBe('true')
     await expect.poll(async () => (await flow.deviceStore()).countyValue).toBe('440304')
     await flow.win('mapsKeeper').locator('[data-keeper-grid]').click()
     await expect.poll(() => visible('city_grid')).toBe('true')
+    return flow.win('city_grid')
+  }
 
-    const shop = flow.win('city_grid')
+  it('"格子铺" shows the stored city; a free cell paid with 余额 shows taken about 4 s later; another user\'s cell opens "格子信息", where a new comment comes first', async () => {
+    const shop = await toGridShop()
     await expect.poll(() => shop.locator('[data-page-title]').innerText()).toBe('福田区')
     const first = shop.locator('[data-grid-cell]').first()
     await expect.poll(() => first.locator('[data-cell-label]').innerText()).toBe('城主免费')
@@ -82,12 +83,7 @@ describe('city grid shop', () => {
   })
 
   it('"其他主城" rests the pull-down while the picker shows; a county picked there shows its city after one page asked', async () => {
-    await flow.signIn()
-    await flow.open()
-    await flow.shell().locator('.van-tabbar-item', { hasText: '收红包' }).click()
-    await expect.poll(async () => (await flow.deviceStore()).countyValue).toBe('440304')
-    await flow.win('mapsKeeper').locator('[data-keeper-grid]').click()
-    const shop = flow.win('city_grid')
+    const shop = await toGridShop()
     await expect.poll(() => shop.locator('[data-page-title]').innerText()).toBe('福田区')
     await expect.poll(() => shop.locator('[data-grid-cell]').count()).toBeGreaterThan(0)
     const before = (await flow.requests('page', '/api/m1/grid/get-list')).length
