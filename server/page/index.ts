@@ -26,9 +26,10 @@ import { order } from './order'
 import { address } from './address'
 import { account } from './account'
 import { handout } from './handout'
+import { grid } from './grid'
 
 /** Every family of the page stand-in; each adds its own paths. */
-const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout, records, goods, order, address, account, handout]
+const MODULES: PageModule[] = [redbag, test, user, main, citys, claims, redmap, auth, version, upload, mall, comments, pay, checkout, records, goods, order, address, account, handout, grid]
 
 export function buildPageServer(seed?: number): { app: FastifyInstance; state: () => PageState } {
   let state = createPageState(seed)

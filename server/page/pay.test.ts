@@ -73,7 +73,7 @@ describe('page stand-in: the other pay paths', () => {
   })
 
   it('a cell is taken once, for its days at the day price', async () => {
-    const form = { city_id: '440304', grid_id: 701, goods_id: 201, cover_photo: '', long_day: 3, quib_coin_num: 0, quib_coin_times: 0, quib_coin_type: 0, creditType: 'credit2', pay_type: '4' }
+    const form = { city_id: '440304', grid_id: 714, goods_id: 201, cover_photo: '', long_day: 3, quib_coin_num: 0, quib_coin_times: 0, quib_coin_type: 0, creditType: 'credit2', pay_type: '4' }
     expect((await call('POST', '/api/m1/grid/zhan-grid', form)).code).toBe(0)
     expect(balances().credit2).toBe(new Big(SEEDED_COINS.credit2).minus(new Big(GRID_DAY_PRICE).times(3)).toFixed(6))
     expect(await call('POST', '/api/m1/grid/zhan-grid', form)).toMatchObject({ code: 1, msg: '该格子已被占领' })

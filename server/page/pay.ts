@@ -7,9 +7,9 @@ import { legacyHandOut, placeHandOut } from './handout'
 
 // What the pay overlay pays from: the page user's three balances, `credit` (余额, the map's
 // `user_money`), `credit2` (金币) and `credit4` (元宝). Each pay path costs the balance named by
-// `creditType` and refuses with a `msg` when it is short: a city (`buy-city`), a grid cell
-// (`zhan-grid`) and a hand-out of red packets (`create-redbag`); checkout's order lies in
-// checkout.ts. Also the city-lord agreement, the receiving account of offline payments and the
+// `creditType` and refuses with a `msg` when it is short: a city (`buy-city`) and a hand-out of
+// red packets (`create-redbag`); checkout's order lies in checkout.ts, a grid cell's (`zhan-grid`)
+// in grid.ts. Also the city-lord agreement, the receiving account of offline payments and the
 // vouchers sent for them.
 
 export type CreditType = 'credit' | 'credit2' | 'credit4'
@@ -26,15 +26,13 @@ export const PAYMENT_CONFIG = '收款户名：深圳市特斯莫拉科技有限�
 
 interface PayModule {
   coins: Record<number, { credit2: string; credit4: string }>
-  /** `city_id:grid_id` -> the uid holding the cell */
-  cells: Record<string, number>
   vouchers: { uid: number; areaId: string; picture: string }[]
 }
 
 function payOf(state: PageState): PayModule {
   const existing = state.modules.pay as PayModule | undefined
   if (existing) return existing
-  const created: PayModule = { coins: {}, cells: {}, vouchers: [] }
+  const created: PayModule = { coins: {}, vouchers: [] }
   state.modules.pay = created
   return created
 }
@@ -79,22 +77,6 @@ function buyCity(state: PageState, body: unknown, user: PageUser) {
   return ok(null, PAID)
 }
 
-function zhanGrid(state: PageState, body: unknown, user: PageUser) {
-  const city = field(body, 'city_id')
-  const grid = field(body, 'grid_id')
-  const days = Number(field(body, 'long_day'))
-  if (!city || !grid) return refuse('请选择格子')
-  if (!Number.isInteger(days) || days < 1) return refuse('请填写展示天数')
-  if (!field(body, 'goods_id')) return refuse('请选择商品')
-  const cells = payOf(state).cells
-  const key = `${city}:${grid}`
-  if (cells[key] !== undefined) return refuse('该格子已被占领')
-  const refused = charge(state, user, field(body, 'creditType'), new Big(GRID_DAY_PRICE).times(days))
-  if (refused) return refuse(refused)
-  cells[key] = user.uid
-  return ok(null, PAID)
-}
-
 function createRedbag(state: PageState, body: unknown, user: PageUser) {
   const kind = Number(field(body, 'type'))
   const total = decimal(field(body, 'total_money'))
@@ -111,7 +93,6 @@ function createRedbag(state: PageState, body: unknown, user: PageUser) {
 
 export const pay: PageModule = (app, ctx) => {
   app.post('/api/m1/citys/buy-city', ctx.authed((req, user) => buyCity(ctx.state, req.body, user)))
-  app.post('/api/m1/grid/zhan-grid', ctx.authed((req, user) => zhanGrid(ctx.state, req.body, user)))
   // the legacy form sends no `pay_type`: it pays the hand-out on WeChat Pay instead
   app.post(
     '/api/m1/redbag/create-redbag',

@@ -79,9 +79,9 @@ export const PAGES: Record<string, Loader> = {
   city_set: () => import('./mall/city/city_set/CitySet.vue'),
   sold_city: () => import('./mall/city/sold_city/SoldCity.vue'),
   my_city_record: () => import('./mall/city/my_city_record/MyCityRecord.vue'),
-  // least pages until their own screens come: they show the extras they were opened with
-  city_grid: () => import('./redpackets/least/LeastPage.vue'),
-  grid_info: () => import('./redpackets/least/LeastPage.vue'),
+  grid_info: () => import('./mall/grid/GridInfo.vue'),
+  occupy_grid: () => import('./mall/grid/OccupyGrid.vue'),
+  city_grid: () => import('./mall/grid/CityGrid.vue'),
 }
 
 export function pageLoader(name: string | null): Loader | null {

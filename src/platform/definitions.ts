@@ -202,6 +202,8 @@ export interface WindowsCapability {
    * not open or did not expose that name. Nothing comes back.
    */
   call(targetId: string, name: string, args?: unknown[]): void
+  /** Switches the runtime's back-swipe gesture of the calling window on or off (it is on at first). */
+  setSwipeBack(enabled: boolean): void
 }
 
 // ---------------------------------------------------------------- position and maps

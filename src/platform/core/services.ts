@@ -80,6 +80,7 @@ export type LogEntry =
   | { kind: 'gallerySave'; path: string }
   | { kind: 'share'; service: string; scene?: string; pictures: string[]; thumbs?: string[] }
   | { kind: 'windowClose'; id: string; aniClose: string; duration?: number }
+  | { kind: 'swipeBack'; id: string; enabled: boolean }
 
 /** Settings and records of one run that the services read and write. */
 export interface ServiceState {

@@ -13,6 +13,7 @@ function table() {
     historyBack: () => {},
     webBack: () => {},
     changed: () => {},
+    swipeBack: () => {},
   }
   const t = new WindowTable(env)
   const launch = t.open('launcher', 'http://app.test/index.html', false, {}, null, true)

@@ -50,6 +50,8 @@ export interface WindowEnvironment {
   webBack(rec: WinRecord): void
   /** a window was created, changed (shown, hidden, raised) or closed (with the exit it was given) */
   changed(rec: WinRecord, what: 'created' | 'changed' | 'closed', show?: ShowOptions, close?: CloseOptions): void
+  /** the window's back-swipe gesture was switched (no host here has the gesture: it is noted) */
+  swipeBack(rec: WinRecord, enabled: boolean): void
 }
 
 /** Addresses a window may show: the app's own pages or outside web pages, nothing that runs text. */
@@ -476,5 +478,9 @@ export function windowsFor(table: WindowTable, env: WindowEnvironment, caller: (
       table.exposedBy(rec)
     },
     call: (targetId, name, args) => table.call(targetId, name, args ?? []),
+    setSwipeBack(enabled) {
+      const rec = caller()
+      if (!rec.closed) env.swipeBack(rec, enabled)
+    },
   }
 }

@@ -4,7 +4,7 @@ import type { GeoPoint, Os, Platform, PositionFix, StatusBar, WindowInfo } from 
 import { PlatformError } from '../definitions'
 import { FileStore, type FetchLike } from '../core/files'
 import { runtimeFor } from '../core/runtime'
-import { DEFAULT_FIX, INNER_VERSION, recordClose, type LogEntry, type ServiceState, type WeChatMode, type WeChatUser } from '../core/services'
+import { DEFAULT_FIX, INNER_VERSION, record, recordClose, type LogEntry, type ServiceState, type WeChatMode, type WeChatUser } from '../core/services'
 import { assemblePlatform } from '../core/assemble'
 import { MemoryStore } from '../core/stores'
 import { UiModel, type DialogRequest, type SheetRequest, type ToastRecord } from '../core/ui'
@@ -178,6 +178,7 @@ export function createFakePlatform(options: FakeOptions = {}): { platform: Platf
       known.set(rec.id, rec)
       if (autoLoad) setTimeout(() => loaded(rec), 0)
     },
+    swipeBack: (rec, enabled) => record(state, { kind: 'swipeBack', id: rec.id, enabled }),
   }
   const table = new WindowTable(env)
 

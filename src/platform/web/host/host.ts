@@ -198,6 +198,7 @@ export function createWebHost(win: Window, query: URLSearchParams, mount: HTMLEl
         recordClose(state, rec.id, close)
       } else update(rec, show)
     },
+    swipeBack: (rec, enabled) => record(state, { kind: 'swipeBack', id: rec.id, enabled }),
   }
   const table = new WindowTable(env)
 
@@ -696,5 +697,7 @@ function describe(e: LogEntry): string {
       return `分享（${e.service}${e.scene ? ` ${e.scene}` : ''}）：${e.pictures.join(', ')}`
     case 'windowClose':
       return `关闭窗口：${e.id}（${e.aniClose}）`
+    case 'swipeBack':
+      return `${e.enabled ? '开启' : '关闭'}右滑返回：${e.id}`
   }
 }
