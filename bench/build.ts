@@ -166,7 +166,8 @@ export function pageWindows(b: Built): PageWindow[] {
       known.names.push(name)
       continue
     }
-    const chunk = byModule.get(screen)
+    // a screen another screen also imports lives in a shared chunk that it does not front
+    const chunk = byModule.get(screen) ?? [...b.chunks.values()].find((c) => c.modules.includes(screen))
     const c = chunk ? closure(chunk, b.chunks) : { js: [], css: [] }
     const files = [...entry, ...c.js, ...c.css]
     rows.set(screen, { names: [name], screen: relative(join(ROOT, 'src/pages'), screen), weight: weigh(b, files), heavy: heavyIn(b, files) })
