@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { RECORDS_PAGE_SIZE, WITHDRAWALS_PER_DAY } from './account'
 
 // The user pages' paths of the page stand-in: edits that persist, the moving wallet, withdrawals
@@ -13,12 +12,7 @@ const call = (method: 'GET' | 'POST', path: string, form: Record<string, string 
   pageCall(server.app, method, path, form, auth)
 const me = async () => (await call('GET', '/api/m1/user/index')).data
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: user pages', () => {
   it('edits persist in the user record; the phone takes only the code 123456; unknown interests are refused', async () => {

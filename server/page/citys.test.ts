@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
 import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { allowedPrices } from './citys'
 
 // The city lords' paths: records, the hall, rankings, and what a lord may do with a held city.
@@ -11,13 +11,11 @@ let stranger: string
 
 const call = (method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}, auth = token) => pageCall(server.app, method, path, form, auth)
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-  stranger = issuePageToken(server.state(), 20002, '新人').token
+usePageServer((s, t) => {
+  server = s
+  token = t
+  stranger = issuePageToken(s.state(), 20002, '新人').token
 })
-afterEach(() => server.app.close())
 
 describe('page stand-in: city records', () => {
   it('the seeded user holds one city and has sold one; a new user has none and gets the shares', async () => {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { seededPacket } from './testing'
+import { seededPacket, usePageServer } from './testing'
 import { COUPON, PACKET_PASSWORDS, claimAmount } from './claims'
 import { DEFAULT_POINT, redbagsOf } from './redbag'
 import Big from 'big.js'
@@ -22,12 +21,7 @@ async function call(path: string, form: Record<string, string | number> = {}, au
 const balance = async () => (await call('/api/m1/redbag/redbag-list', { ...DEFAULT_POINT, uid: 501 })).data.user_money
 const packet = (sendType: number, type = 1) => seededPacket(server.state(), sendType, type)
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: claiming red packets', () => {
   it('a claim moves the seeded balance by its amount; a second claim of the same packet is refused and moves nothing', async () => {

@@ -1,8 +1,8 @@
 import Big from 'big.js'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
 import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { balancesOf } from './pay'
 import { castellansOf } from './citys'
 
@@ -17,13 +17,11 @@ const user = () => server.state().users.find((u) => u.uid === 501)!
 const list = async (city: string, page: number) => (await call('POST', '/api/m1/grid/get-list', { city_id: city, page })).data.list as Record<string, unknown>[]
 const OCCUPY = { goods_id: 301, cover_photo: 'http://x/c.png', quib_coin_num: '', quib_coin_times: '', quib_coin_type: '1' }
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-  other = issuePageToken(server.state(), 10002).token
+usePageServer((s, t) => {
+  server = s
+  token = t
+  other = issuePageToken(s.state(), 10002).token
 })
-afterEach(() => server.app.close())
 
 describe('page stand-in: grid shops', () => {
   it('a city has pages of cells: the first free, more free ones, other users\' goods and one of the seeded account\'s; then an empty page', async () => {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { DEFAULT_POINT } from './redbag'
 import { NOTIFY_PATH } from './handout'
 
@@ -10,12 +9,7 @@ let token: string
 const call = (method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}, auth: string | null = token) => pageCall(server.app, method, path, form, auth)
 const user = () => server.state().users.find((u) => u.uid === 501)!
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: hand-out helpers', () => {
   it('a four-digit packet password per user, the same until "刷新" changes it; none without a login', async () => {

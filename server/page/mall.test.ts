@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { INDEX_PAGE_SIZE, MALL_GOODS, SNAPSHOT_QUERY } from './mall'
 
 // The mall's paths of the page stand-in: the shopping page's pages, the detail with its footprint,
@@ -12,12 +11,7 @@ let token: string
 const call = (method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}, auth: string | null = token) =>
   pageCall(server.app, method, path, form, auth)
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: the mall', () => {
   it('grid goods come in three pages, then an empty one; their media are pictures or a video whose still is a picture', async () => {

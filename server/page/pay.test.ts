@@ -1,8 +1,7 @@
 import Big from 'big.js'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { balancesOf, GRID_DAY_PRICE, SEEDED_COINS } from './pay'
 import { ordersOf } from './checkout'
 import { DEFAULT_POINT } from './redbag'
@@ -17,12 +16,7 @@ const user = () => server.state().users.find((u) => u.uid === 501)!
 const balances = () => balancesOf(server.state(), user())
 const ADDRESS = { username: '小墨', phone: '13800138000', address: '广东省深圳市福田区福华三路88号' }
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: checkout', () => {
   it('the order view gives the goods with its cover and the default address; the coupon list the seeded two', async () => {

@@ -1,8 +1,7 @@
 import Big from 'big.js'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall, seededPacket } from './testing'
+import { pageCall, seededPacket, usePageServer } from './testing'
 import { claimAmount } from './claims'
 import { INVITATION_CONTENT, RECORD_PAGE_SIZE, sentOf } from './records'
 
@@ -13,12 +12,7 @@ let token: string
 const call = (path: string, form: Record<string, string | number> = {}, auth: string | null = token, method: 'GET' | 'POST' = 'POST') => pageCall(server.app, method, path, form, auth)
 const packet = (sendType: number, type = 1) => seededPacket(server.state(), sendType, type)
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: red-packet records', () => {
   it('a claim adds a received row, newest first, and moves both totals', async () => {

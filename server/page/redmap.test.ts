@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { PACKET_PASSWORDS } from './claims'
 import { DEFAULT_POINT, RANGE_TIERS, redbagsOf } from './redbag'
 import { TASK_REWARD } from './redmap'
@@ -16,12 +15,7 @@ const call = (method: 'GET' | 'POST', path: string, form: Record<string, string 
 const packets = () => redbagsOf(server.state()).packets
 const clickOf = (p: { id: number; type: number; longitude: number; latitude: number }) => ({ id: p.id, type: p.type, longitude: p.longitude, latitude: p.latitude })
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 describe('page stand-in: the map', () => {
   it('the configuration names both kinds and points at marker images this server serves as PNG, also before any login', async () => {

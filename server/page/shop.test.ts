@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPageServer } from './index'
-import { issuePageToken } from './state'
-import { pageCall } from './testing'
+import { pageCall, usePageServer } from './testing'
 import { GOODS_TAGS, SHOP_PAGE_SIZE } from './goods'
 import { ORDER_PAGE_SIZE, placeOrder } from './order'
 
@@ -12,12 +11,7 @@ let token: string
 const call = (method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}, auth: string | null = token) =>
   pageCall(server.app, method, path, form, auth)
 
-beforeEach(async () => {
-  server = buildPageServer()
-  await server.app.ready()
-  token = issuePageToken(server.state(), 10001).token
-})
-afterEach(() => server.app.close())
+usePageServer((s, t) => ([server, token] = [s, t]))
 
 const ids = (r: { data: { list: { id: number }[] } }) => r.data.list.map((x) => x.id)
 

@@ -1,6 +1,24 @@
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
+import { buildPageServer } from './index'
 import { redbagsOf, type MapRedPacket } from './redbag'
-import type { PageState } from './state'
+import { issuePageToken, type PageState } from './state'
+
+export type PageServer = ReturnType<typeof buildPageServer>
+
+/**
+ * A fresh page stand-in before every test of the file, closed after it: `started` gets it and
+ * the seeded user's (10001) login, and takes what else the file needs from it.
+ */
+export function usePageServer(started: (server: PageServer, token: string) => void): void {
+  let server: PageServer | null = null
+  beforeEach(async () => {
+    server = buildPageServer()
+    await server.app.ready()
+    started(server, issuePageToken(server.state(), 10001).token)
+  })
+  afterEach(() => server?.app.close())
+}
 
 /** One request to a page stand-in in the test's process: a form body for POST, the query for GET. */
 export async function pageCall(
