@@ -7,21 +7,15 @@ import { Http } from '../../frame/http'
 import { callWindow, findWindow, openWindow } from '../../frame/windows'
 import { loadPayChannels, payFailureText, payOnChannel, PAY_SUCCESS } from '../pay/channels'
 import { openPay } from '../pay/openPay'
-import type { GoodsRecord } from '../records'
+import type { AddressRecord as StoredAddress, GoodsRecord } from '../records'
 import { actualOf, keptChoice, nextUsable, recordArg, totalOf, type MallCoupon } from './coupons'
 
 export const NO_ADDRESS = '请选择或添加地址'
 export { USER_CANCELLED } from '../pay/channels'
 export const AFTER_PAY_MS = 2000
 
-/** A delivery address of the buyer. */
-export interface AddressRecord {
-  id?: number | string
-  username?: string
-  phone?: string
-  address?: string
-  [field: string]: unknown
-}
+/** The delivery address checkout holds: any field may be missing until the buyer has one. */
+export type AddressRecord = Partial<StoredAddress>
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

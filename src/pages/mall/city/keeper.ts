@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { API_URL } from '../../frame/api'
 import { Http } from '../../frame/http'
 import { GUEST_REFUSAL, isGuest, storedPoint, storedUid } from '../../redpackets/overlays/device'
+import { NO_USER_PICTURE } from '../../user/userInfo'
 import { openPay, type PayRequest } from '../pay/openPay'
 
 /** A city and its lord, as the keeper endpoints answer it. */
@@ -27,8 +28,8 @@ export interface CastellanInfo {
   [field: string]: unknown
 }
 
-/** The lord's picture when the record has none. */
-export const NO_USER_PICTURE = 'images/no-user.png'
+/** The lord's picture when the record has none: the placeholder of every user picture. */
+export { NO_USER_PICTURE }
 export const NOT_FOR_SALE = '该区域暂不出售'
 export { GUEST_REFUSAL }
 
