@@ -2,7 +2,7 @@
 // configuration with its marker images, and then the page shell or the guide. The page has no
 // control, so every way through it leads on, and leads on once.
 import { platform } from '@/platform'
-import { getRedConfig, markerImagesSettled } from '@/common/redConfig'
+import { getRedConfig, markerImagesSettled } from '@/pages/frame/redConfig'
 import { settings } from '@/common/settings'
 import { API_URL } from '../api'
 import { Http } from '../http'

@@ -2,7 +2,7 @@
 // the page back end, the five range-extend markers, the overlay windows, and where a tap leads.
 import type { GeoPoint, MapCircle, MapMarker, MapView, OpenOptions } from '@/platform'
 import { platform } from '@/platform'
-import { getRedConfig, markerImagePath, markerImagesRebuilding, markerImagesSettled } from '@/common/redConfig'
+import { getRedConfig, markerImagePath, markerImagesRebuilding, markerImagesSettled } from '@/pages/frame/redConfig'
 import type { ApiReply } from '@/common/types'
 import { API_URL } from '../../frame/api'
 import { Http, refusalText } from '../../frame/http'

@@ -4,7 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { accMul, fixed2 } from '@/common/decimal'
 import { oneAtATime } from '@/common/oneAtATime'
-import { getRedConfig, storedRedConfig } from '@/common/redConfig'
+import { getRedConfig, storedRedConfig } from '@/pages/frame/redConfig'
 import { settings } from '@/common/settings'
 import type { RedPacketConfig } from '@/common/types'
 import { platform } from '@/platform'

@@ -2,7 +2,7 @@
 // totals and a pull list; a row opens the packet's detail page by its kind.
 import { ref, type Ref } from 'vue'
 import { safeHttpUrl } from '@/common/links'
-import { storedRedConfig } from '@/common/redConfig'
+import { storedRedConfig } from '@/pages/frame/redConfig'
 import type { RedPacketConfig } from '@/common/types'
 import { API_URL } from '../../frame/api'
 import { Http } from '../../frame/http'

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakeControls } from '@/platform/fake'
-import { API_URL } from '@/pages/frame/api'
-import { Http, type RequestOptions } from '@/pages/frame/http'
+import { API_URL } from './api'
+import { Http, type RequestOptions } from './http'
 import { checkOldImage, DELETE_FAILED_LOG, DOWNLOAD_FAILED_LOG, DOWNLOAD_RETRIES, getRedConfig, markerImagesSettled, RED_IMG_DIR, RETRY_FIRST_MS } from './redConfig'
-import type { ApiReply, RedPacketConfig } from './types'
+import type { ApiReply, RedPacketConfig } from '@/common/types'
 
 const config = (tag: string): RedPacketConfig => ({
   xx_name: '任务',

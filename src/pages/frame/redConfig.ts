@@ -1,11 +1,11 @@
 // The red-packet configuration (`redConfig` in the device store, read by every window) and the
 // marker image cache: the task and product marker images kept as files of one app folder, so that
 // the map draws those markers by path.
-import type { ApiReply, GoodsKindCode, RedPacketConfig } from './types'
-import { safeHttpUrl } from './links'
+import type { ApiReply, GoodsKindCode, RedPacketConfig } from '@/common/types'
+import { safeHttpUrl } from '@/common/links'
 import { platform } from '@/platform'
-import { API_URL } from '@/pages/frame/api'
-import { Http } from '@/pages/frame/http'
+import { API_URL } from './api'
+import { Http } from './http'
 
 /** The app folder of the marker images; it holds nothing else. */
 export const RED_IMG_DIR = '_downloads/red_img/'
