@@ -127,12 +127,21 @@ describe('web host: controls', () => {
       p.store.setItem('userPoint', '{"longitude":114}')
       p.local.setItem('token', '"t"')
     })
-    expect(await flow.deviceStore()).toMatchObject({ userPoint: '{"longitude":114}' })
-    expect(await flow.page.evaluate(() => localStorage.getItem('token'))).toBe('"t"')
+    try {
+      expect(await flow.deviceStore()).toMatchObject({ userPoint: '{"longitude":114}' })
+      expect(await flow.page.evaluate(() => localStorage.getItem('token'))).toBe('"t"')
+    } finally {
+      // a token left here would start the later tests' launcher signed in
+      await flow.page.evaluate(() => localStorage.clear())
+    }
   })
 
   it('shows the status bar colours that the runtime sets', async () => {
     await openHost()
+    // a guest's launcher ends on the sign-in and its white bar: wait for that last word of its own,
+    // so the colours read below are the ones set here
+    await settle()
+    await expect.poll(() => flow.page.locator('[data-host=statusbar]').getAttribute('data-background')).toBe('#fff')
     await flow.page.evaluate(() => window.__as('launcher').runtime.setStatusBar({ background: '#fc3357', style: 'light' }))
     const bar = flow.page.locator('[data-host=statusbar]')
     expect(await bar.getAttribute('data-background')).toBe('#fc3357')
