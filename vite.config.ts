@@ -45,7 +45,15 @@ export default defineConfig({
   // document of its own that loads its own copy of the framework anyway, and a chunk shared with
   // the launcher would carry the launcher's share of it into every window.
   environments: {
-    client: { build: { rolldownOptions: { input: { index: at('./index.html'), app: at('./app.html') } } } },
+    client: {
+      define: { __VUE_OPTIONS_API__: 'false' },
+      build: {
+        // a lazy screen names only its style sheets: its chunks find their own imports, and a
+        // list of every screen's chunks would weigh on the launcher's first script
+        modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+        rolldownOptions: { input: { index: at('./index.html'), app: at('./app.html') } },
+      },
+    },
     pages: { consumer: 'client', define: { __VUE_OPTIONS_API__: 'false' }, build: { modulePreload: false, emptyOutDir: false, rolldownOptions: { input: { page: at('./page.html') } } } },
   },
   builder: {
