@@ -54,7 +54,7 @@ app.mount('#app')
 void painted.then(() => {
   void installLater(app)
   // a warm-up that cannot load is tried again by the first request
-  import('./frame/http').then((m) => m.warmHttp()).catch(() => {})
+  import('./frame/request').then((m) => m.warmHttp()).catch(() => {})
 })
 
 platform().runtime.onReady(() => {

@@ -52,10 +52,10 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * Loads the shell request client's transport into this test file's modules. The client loads
- * it with its first request; warm, a request goes out in the same turn as the tap that sends it,
- * so that waiting for the network also covers the first request of a file.
+ * Loads the shell request client and its transport into this test file's modules. The client
+ * loads them with its first request; warm, a request goes out in the same turn as the tap that
+ * sends it, so that waiting for the network also covers the first request of a file.
  */
 export async function warmTransport(): Promise<void> {
-  await import('./frame/transport')
+  await Promise.all([import('./frame/request'), import('./frame/transport')])
 }

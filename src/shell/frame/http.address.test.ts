@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseAddress, joinUrl } from './http'
+import { baseAddress, joinUrl } from './request'
 
 describe('request address', () => {
   it.each([

@@ -1,34 +1,12 @@
-import { defineComponent, h, shallowRef, type App, type Component } from 'vue'
+import type { App } from 'vue'
 import { nav } from './nav'
-import type * as Http from './http'
-import { requestClient } from './wiring'
+import { get, indexArticles, post, weLogin } from './http'
 import { confirm, toast, toastOptions, showLoadingLayer, hideLoadingLayer } from './feedback'
+import { lazyComponent } from './lazy'
 import { settings } from '@/common/settings'
 
-// The header loads with the first screen that draws it. This small stand-in draws it once its
-// code is in: Vue's own async components would bring their loader into the first bundle.
-const header = shallowRef<Component | null>(null)
-let loading: Promise<void> | null = null
-const LazyHeader = defineComponent({
-  name: 'AppHeader',
-  inheritAttrs: false,
-  setup(_props, { attrs, slots }) {
-    loading ??= import('./AppHeader.vue').then(
-      (m) => void (header.value = m.default),
-      // not loaded (no network): the next screen that draws it asks again
-      () => void (loading = null),
-    )
-    return () => (header.value ? h(header.value, attrs, slots) : null)
-  },
-})
-
-// the request client loads with the first screen that asks: start-up only wires it
-const lazyHttp: Pick<typeof Http, 'post' | 'get' | 'weLogin' | 'indexArticles'> = {
-  post: (...args) => requestClient().then((m) => m.post(...args)),
-  get: (...args) => requestClient().then((m) => m.get(...args)),
-  weLogin: (...args) => requestClient().then((m) => m.weLogin(...args)),
-  indexArticles: () => requestClient().then((m) => m.indexArticles()),
-}
+// the header loads with the first screen that draws it
+const LazyHeader = lazyComponent('AppHeader', () => import('./AppHeader.vue'))
 
 /**
  * The control kit's services, the request client, the navigation functions and `link` on every
@@ -41,7 +19,7 @@ export function installKit(app: App): void {
     $toast: (m: string | Record<string, unknown>) => (typeof m === 'string' ? toast(m) : toastOptions(m)),
     $loading: { show: showLoadingLayer, hide: hideLoadingLayer },
     $confirm: confirm,
-    $http: lazyHttp,
+    $http: { post, get, weLogin, indexArticles },
     $link: settings.shellLink,
     ...Object.fromEntries(Object.entries(nav).map(([k, v]) => [`$${k}`, v])),
   })

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { ApiReply, UserInfo } from '@/common/types'
 import { loadLocal, removeLocal, saveLocal } from './local'
-import { requestClient } from './wiring'
+import { get } from './http'
 
 // Always empty; screens of other subsystems may grow into it.
 export const useGlobalStore = defineStore('global', {})
@@ -28,8 +28,6 @@ export const useUserStore = defineStore('user', {
       this.token = null
     },
     async login(): Promise<ApiReply<{ token: string; userInfo: UserInfo }>> {
-      // the request client loads with the first screen that asks
-      const { get } = await requestClient()
       const reply = await get<{ token: string; userInfo: UserInfo }>('/vexo/auth/login')
       // a success without a token signs nobody in (and must not throw at the caller)
       if (reply.code === 0 && typeof reply.data?.token === 'string' && reply.data.token) {

@@ -4,6 +4,15 @@ import { toast } from './feedback'
 
 export const NO_NETWORK_TEXT = '网络连接失败，请检查网络'
 
+export const TIMEOUT_MS = 5000
+
+/**
+ * After a transport failure or a lost login the client never answers (it shows its own toast).
+ * Past this, a request still marked as running is surely dead (loading the transport comes before
+ * the time-out starts), and a button or a list may ask again.
+ */
+export const NO_ANSWER_AFTER_MS = 2 * TIMEOUT_MS
+
 export interface HttpWiring {
   token(): string | null
   logout(): void
@@ -31,7 +40,7 @@ export const httpWiring = (): HttpWiring | null => wiring
  * The request client, loaded with its first use. One that cannot load (no network on a phone's
  * first request) is a dead network to the caller: the toast at the top, and no reply.
  */
-export function requestClient(load: () => Promise<typeof import('./http')> = () => import('./http')): Promise<typeof import('./http')> {
+export function requestClient(load: () => Promise<typeof import('./request')> = () => import('./request')): Promise<typeof import('./request')> {
   return load().catch(() => {
     toast(NO_NETWORK_TEXT, 'top')
     return new Promise<never>(() => {})
