@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allowMultipleToast } from 'vant'
 import { until } from '@/common/testing/waits'
 import { clearToasts, settle, toastTexts } from '../testing'
-import { requestClient } from './wiring'
+import { configureHttp, requestClient } from './wiring'
 
 // On a phone without network the client's own code can fail to load with the first request.
 const failedLoad = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
@@ -20,5 +20,18 @@ describe('request client, loaded with its first use', () => {
     await settle()
     expect(settled).not.toHaveBeenCalled()
     expect(document.querySelector('.van-toast--top')).not.toBeNull()
+  })
+
+  it('loads only once the first screen is painted: the first paint does not wait for it', async () => {
+    let paint!: () => void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    configureHttp({ token: () => null, logout: () => {}, current: () => ({ name: 'home', fullPath: '/home' }), replace: () => {}, painted })
+    const load = vi.fn(() => import('./request'))
+    const client = requestClient(load)
+    await settle()
+    expect(load).not.toHaveBeenCalled()
+    paint()
+    expect(typeof (await client).post).toBe('function')
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

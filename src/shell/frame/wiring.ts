@@ -37,12 +37,15 @@ export function configureHttp(w: HttpWiring): void {
 export const httpWiring = (): HttpWiring | null => wiring
 
 /**
- * The request client, loaded with its first use. One that cannot load (no network on a phone's
- * first request) is a dead network to the caller: the toast at the top, and no reply.
+ * The request client, loaded with its first use, once the first screen is painted (its requests
+ * wait for that anyway). One that cannot load (no network on a phone's first request) is a dead
+ * network to the caller: the toast at the top, and no reply.
  */
 export function requestClient(load: () => Promise<typeof import('./request')> = () => import('./request')): Promise<typeof import('./request')> {
-  return load().catch(() => {
-    toast(NO_NETWORK_TEXT, 'top')
-    return new Promise<never>(() => {})
-  })
+  return Promise.resolve(wiring?.painted)
+    .then(load)
+    .catch(() => {
+      toast(NO_NETWORK_TEXT, 'top')
+      return new Promise<never>(() => {})
+    })
 }
