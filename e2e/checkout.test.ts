@@ -49,7 +49,8 @@ describe('checkout and pay overlay', () => {
     await buy.locator('[data-buy-coupon]').click()
     await expect.poll(() => visible('discount')).toBe('true')
     const discount = flow.win('discount')
-    expect(await discount.locator('[data-coupon]').count()).toBe(1)
+    // the coupons come with the window's own request
+    await expect.poll(() => discount.locator('[data-coupon]').count()).toBe(1)
     expect(await discount.locator('[data-coupon-full]').innerText()).toBe('满0可用')
     await discount.locator('[data-coupon-take]').click()
     await expect.poll(() => visible('discount')).toBe('closed')
@@ -60,7 +61,7 @@ describe('checkout and pay overlay', () => {
     await buy.locator('[data-buy-confirm]').click()
     await expect.poll(() => visible('pay')).toBe('true')
     const pay = flow.win('pay')
-    expect(await pay.locator('[data-pay-money]').innerText()).toBe('￥32.50')
+    await expect.poll(() => pay.locator('[data-pay-money]').innerText()).toBe('￥32.50')
     await pay.locator('[data-pay-row="金币"]').click()
     // a double tap while the order is out pays once
     await flow.script('page', { path: '/api/m1/order/add-order', delay: 800 })

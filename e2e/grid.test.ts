@@ -55,7 +55,7 @@ describe('city grid shop', () => {
     await form.locator('[data-occupy-submit]').click()
     await expect.poll(() => visible('pay')).toBe('true')
     const pay = flow.win('pay')
-    expect(await pay.locator('[data-pay-money]').innerText()).toBe('￥10')
+    await expect.poll(() => pay.locator('[data-pay-money]').innerText()).toBe('￥10')
     await pay.locator('[data-pay-row="余额"]').click()
     await pay.locator('[data-pay-confirm]').click()
     await expect.poll(() => visible('pay'), { timeout: 15_000 }).toBe('closed')
