@@ -49,8 +49,9 @@ export default defineConfig({
       define: { __VUE_OPTIONS_API__: 'false' },
       build: {
         // a lazy screen names only its style sheets: its chunks find their own imports, and a
-        // list of every screen's chunks would weigh on the launcher's first script
-        modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+        // list of every screen's chunks would weigh on the launcher's first script (the HTML
+        // entries keep preloading their own chunks)
+        modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
         rolldownOptions: { input: { index: at('./index.html'), app: at('./app.html') } },
       },
     },
