@@ -147,8 +147,7 @@ async function request<T>(
   showLoading: boolean | undefined,
   toastFailure: boolean,
 ): Promise<ApiReply<T>> {
-  const painted = httpWiring()?.painted
-  if (painted) await painted
+  // the first paint is already behind: ./http hands requests on only once it is
   if (showLoading) showLoadingLayer()
   // an unconfigured client throws here, to its developer, not as a network failure
   const loading = http()

@@ -37,8 +37,8 @@ export function configureHttp(w: HttpWiring): void {
 export const httpWiring = (): HttpWiring | null => wiring
 
 /**
- * The request client, loaded with its first use, once the first screen is painted (its requests
- * wait for that anyway). One that cannot load (no network on a phone's first request) is a dead
+ * The request client, loaded with its first use and handed out once the first screen is painted:
+ * every request waits here for the paint. One that cannot load (no network on a phone's first request) is a dead
  * network to the caller: the toast at the top, and no reply.
  */
 export function requestClient(load: () => Promise<typeof import('./request')> = () => import('./request')): Promise<typeof import('./request')> {
