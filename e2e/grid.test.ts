@@ -45,7 +45,7 @@ describe('city grid shop', () => {
     await expect.poll(() => form.locator('[data-field="goods"] input').inputValue()).toBe('桂花酒酿')
 
     await form.locator('[data-uploader] [data-add]').click()
-    await flow.page.locator('[data-host=dialog] button', { hasText: '从相册选择图片' }).click()
+    await flow.dialogButton('从相册选择图片').click()
     const gallery = flow.page.locator('[data-host=gallery]')
     await gallery.locator('[data-host=gallery-item]').first().click()
     await gallery.getByRole('button', { name: '完成' }).click()

@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page, type Request } from 'playwright-core'
 import { startAll, type Running } from '../server/start'
 import { CONTROL_HEADERS } from '../server/control'
 
@@ -54,6 +54,8 @@ export interface Flow {
   visible(id: string): Promise<string>
   /** the native toast's text, '' when none shows */
   hostToast(): Promise<string>
+  /** a button of the host's dialog or action sheet, by its label */
+  dialogButton(label: string): Locator
   /** moves the launcher shell to a route, as a typed address would */
   go(hash: string): Promise<void>
   /** the name of the route the launcher shell shows */
@@ -132,6 +134,7 @@ export async function startFlow(): Promise<Flow> {
     visible: (id) =>
       page.evaluate((i) => document.querySelector(`iframe[data-window-id="${i}"]`)?.getAttribute('data-visible') ?? 'closed', id),
     hostToast: () => page.locator('[data-host=toast]').innerText().catch(() => ''),
+    dialogButton: (label) => page.locator('[data-host=dialog] button', { hasText: label }),
     go: (hash) =>
       page.locator('iframe[data-launch="true"]').evaluate((f, to) => {
         ;(f as HTMLIFrameElement).contentWindow!.location.hash = to

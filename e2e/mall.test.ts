@@ -14,7 +14,6 @@ describe('mall pages', () => {
 
   const visible = (id: string) => flow.visible(id)
   const hostToast = () => flow.hostToast()
-  const dialogButton = (label: string) => flow.page.locator('[data-host=dialog] button', { hasText: label })
 
   async function toShopping() {
     await flow.toShopping()
@@ -107,7 +106,7 @@ describe('mall pages', () => {
     expect(await foots.locator('[data-foot-title]').allInnerTexts()).toEqual(['手冲咖啡豆', '亲子陶艺课', '家政保洁两小时'])
     await foots.locator('[data-foot-row]').nth(1).locator('[data-foot-delete]').click()
     expect(await flow.page.locator('[data-host=dialog]').innerText()).toContain('确认删除？')
-    await dialogButton('确认').click()
+    await flow.dialogButton('确认').click()
     await expect.poll(() => foots.locator('[data-foot-title]').allInnerTexts()).toEqual(['手冲咖啡豆', '家政保洁两小时'])
     await expect.poll(hostToast).toBe('删除成功')
     const { footprints } = (await flow.state('page')).modules.mall as { footprints: Record<string, { goods_id: number }[]> }

@@ -14,7 +14,6 @@ describe('merchant shop, orders and addresses', () => {
 
   const visible = (id: string) => flow.visible(id)
   const hostToast = () => flow.hostToast()
-  const dialogButton = (label: string) => flow.page.locator('[data-host=dialog] button', { hasText: label })
 
   async function toMap() {
     await flow.toMap()
@@ -75,7 +74,7 @@ describe('merchant shop, orders and addresses', () => {
     await shop.locator('[data-tab="0"]').click()
     await shop.locator('[data-product-id="303"] [data-product-delete]').click()
     expect(await flow.page.locator('[data-host=dialog]').innerText()).toContain('确认删除此商品？')
-    await dialogButton('确认').click()
+    await flow.dialogButton('确认').click()
     await expect.poll(hostToast).toBe('删除成功')
     await expect.poll(() => shop.locator('[data-product-id="303"]').count()).toBe(0)
     const { items } = (await flow.state('page')).modules.shop as { items: { id: number }[] }
@@ -98,7 +97,7 @@ describe('merchant shop, orders and addresses', () => {
     const order = orders.locator('[data-order-id="1104"]')
     await expect.poll(() => order.locator('[data-order-total]').innerText()).toBe('￥59.7')
     await order.locator('[data-order-receive]').click()
-    await dialogButton('确认').click()
+    await flow.dialogButton('确认').click()
     await expect.poll(hostToast).toBe('确认收货成功')
     await expect.poll(() => order.locator('[data-order-status]').innerText()).toBe('已完成')
     await orders.locator('[data-tab="3"]').click()
